@@ -1,0 +1,102 @@
+import { InjectionToken } from '@angular/core';
+import { DEPLOYMENT } from './deployment.generated';
+
+/** The app's own origin, kept with the ":" before the port even when the page has none. */
+export function computeRedirectUri(loc: { protocol: string; hostname: string; port: string }): string {
+  return loc.protocol + '//' + loc.hostname + ':' + loc.port;
+}
+
+export interface Environment {
+  readonly production: boolean;
+  readonly clientId: string;
+  readonly jwtKeyUrl: string;
+  readonly reqTimeout: number;
+  readonly redirectUri: string;
+  readonly scope: string;
+  readonly timeBlock: number;
+  readonly maxBlockTime: number;
+  readonly maxCheckinTime: number;
+  readonly mqttUsername: string;
+  readonly mqttPassword: string;
+  readonly maxUserListNumber: number;
+  readonly appVersion: number;
+  readonly appVersionText: string;
+  readonly apiUrl: string;
+  readonly apiAuthenticationUrl: string;
+  readonly fileManUrl: string;
+  readonly apiSearchStudent: string;
+  readonly mqttServer: string;
+  readonly mqttPort: number;
+  readonly profileTest: string;
+  readonly livechatAPIKey: string;
+  readonly livechatEmail: string;
+  readonly edsUser: string;
+  readonly edsPass: string;
+  readonly edsProfile: string;
+  readonly edsEndPoint: string;
+  readonly edsAuthenticationEndPoint: string;
+}
+
+/** Built once when the code loads; `redirectUri` stays fixed for the life of the app. */
+export const environment: Environment = Object.freeze({
+  production: false,
+  clientId: DEPLOYMENT.clientId,
+  jwtKeyUrl: 'customer/key',
+  reqTimeout: 10000,
+  redirectUri: computeRedirectUri(globalThis.location ?? { protocol: 'http:', hostname: 'localhost', port: '' }),
+  scope: 'openid profile email',
+  timeBlock: 60,
+  maxBlockTime: 2,
+  maxCheckinTime: 15,
+  mqttUsername: DEPLOYMENT.mqttUsername,
+  mqttPassword: DEPLOYMENT.mqttPassword,
+  maxUserListNumber: 100,
+  appVersion: 10012,
+  appVersionText: '1.0.12',
+  apiUrl: DEPLOYMENT.apiUrl,
+  apiAuthenticationUrl: DEPLOYMENT.apiAuthenticationUrl,
+  fileManUrl: DEPLOYMENT.apiUrl + 'fileman/download?path=',
+  apiSearchStudent: DEPLOYMENT.apiSearchStudent,
+  mqttServer: DEPLOYMENT.mqttServer,
+  mqttPort: DEPLOYMENT.mqttPort,
+  profileTest: DEPLOYMENT.profileTest,
+  livechatAPIKey: DEPLOYMENT.livechatAPIKey,
+  livechatEmail: DEPLOYMENT.livechatEmail,
+  edsUser: DEPLOYMENT.edsUser,
+  edsPass: DEPLOYMENT.edsPass,
+  edsProfile: 'edsapi',
+  edsEndPoint: DEPLOYMENT.edsEndPoint,
+  edsAuthenticationEndPoint: DEPLOYMENT.edsAuthenticationEndPoint,
+});
+
+/** Deployment values that single screens need, outside the settings record. */
+export interface DeploymentValues {
+  readonly settingsAccessCode: string;
+  readonly staffEmailDomain: string;
+  readonly studentEmailDomain: string;
+  readonly catalogueDbId: string;
+  readonly catalogueAccessionPrefix: string;
+  readonly devServerRoots: readonly string[];
+  /** Scheme of the broker's WebSocket: "wss" in production, "ws" on the local stand-in. */
+  readonly mqttProtocol: 'ws' | 'wss';
+}
+
+export const deploymentValues: DeploymentValues = Object.freeze({
+  settingsAccessCode: DEPLOYMENT.settingsAccessCode,
+  staffEmailDomain: DEPLOYMENT.staffEmailDomain,
+  studentEmailDomain: DEPLOYMENT.studentEmailDomain,
+  catalogueDbId: DEPLOYMENT.catalogueDbId,
+  catalogueAccessionPrefix: DEPLOYMENT.catalogueAccessionPrefix,
+  devServerRoots: DEPLOYMENT.devServerRoots,
+  mqttProtocol: DEPLOYMENT.mqttProtocol === 'ws' ? 'ws' : 'wss',
+});
+
+export const ENVIRONMENT = new InjectionToken<Environment>('environment', {
+  providedIn: 'root',
+  factory: () => environment,
+});
+
+export const DEPLOYMENT_VALUES = new InjectionToken<DeploymentValues>('deployment values', {
+  providedIn: 'root',
+  factory: () => deploymentValues,
+});

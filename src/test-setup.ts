@@ -1,0 +1,2 @@
+// Shared set-up for component and service tests under jsdom.
+export {};
