@@ -1,8 +1,14 @@
 // Writes the deployment values into a generated source file and merges the dictionary fragments,
 // so a build never needs an address or a key committed in the code.
-import { readFileSync, writeFileSync, readdirSync, mkdirSync, existsSync } from 'node:fs';
+import { readFileSync, writeFileSync as writeAlways, readdirSync, mkdirSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+// Rewrites a file only when its content changes, so builds that compare times stay cached.
+function writeFileSync(path, text) {
+  if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
+  writeAlways(path, text);
+}
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const file = process.env.DEPLOYMENT ? resolve(process.env.DEPLOYMENT) : join(root, 'deploy/local.json');

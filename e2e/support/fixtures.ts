@@ -1,0 +1,133 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export const STANDIN = `http://localhost:${process.env['STANDIN_PORT'] ?? 4300}`;
+export const APP = `http://localhost:${process.env['E2E_APP_PORT'] ?? 4200}`;
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  time: number;
+}
+
+export interface FaultSpec {
+  path: string;
+  method?: string;
+  kind: 'delay' | 'drop' | 'status' | 'envelope' | 'malformed';
+  ms?: number;
+  status?: number;
+  body?: unknown;
+  message?: string;
+  times?: number;
+}
+
+/** The control interface of the stand-in, bound to this test's own tenant. */
+export class Standin {
+  constructor(
+    readonly tenant: string,
+    private readonly http: APIRequestContext,
+  ) {}
+
+  private url(path: string, extra: Record<string, string> = {}): string {
+    const q = new URLSearchParams({ tenant: this.tenant, ...extra });
+    return `${STANDIN}/__control/${path}?${q}`;
+  }
+
+  private async ok(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<void> {
+    if (!res.ok()) throw new Error(`stand-in control ${res.url()} answered ${res.status()}: ${await res.text()}`);
+  }
+
+  async reset(set = 'demo'): Promise<void> {
+    await this.ok(await this.http.post(this.url('reset', { set })));
+  }
+  async fault(spec: FaultSpec): Promise<void> {
+    await this.ok(await this.http.post(this.url('fault'), { data: spec }));
+  }
+  async clearFaults(): Promise<void> {
+    await this.ok(await this.http.delete(this.url('fault')));
+  }
+  async log(): Promise<LoggedRequest[]> {
+    const res = await this.http.get(this.url('log'));
+    await this.ok(res);
+    return (await res.json()) as LoggedRequest[];
+  }
+  /** Requests whose service-relative path matches, in order. */
+  async requests(path: string | RegExp): Promise<LoggedRequest[]> {
+    const all = await this.log();
+    return all.filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path)));
+  }
+  async clearLog(): Promise<void> {
+    await this.ok(await this.http.delete(this.url('log')));
+  }
+  async setClock(now: number | Date): Promise<void> {
+    await this.ok(await this.http.post(this.url('clock'), { data: { now: typeof now === 'number' ? now : now.getTime() } }));
+  }
+  async mqtt(topic: string, payload: unknown): Promise<void> {
+    await this.ok(await this.http.post(this.url('mqtt'), { data: { topic, payload } }));
+  }
+  async token(data: { email: string; expire?: boolean; revoke?: boolean }): Promise<void> {
+    await this.ok(await this.http.post(this.url('token'), { data }));
+  }
+  async store<T = Record<string, unknown>>(coll: string): Promise<T[]> {
+    const res = await this.http.get(this.url('store', { coll }));
+    await this.ok(res);
+    return (await res.json()) as T[];
+  }
+  /** A freshly signed-in profile for a demo user, as the sign-in server would hand it to the app. */
+  async profileFor(email: string): Promise<Record<string, unknown>> {
+    const res = await this.http.post(this.url('login'), { data: { email } });
+    await this.ok(res);
+    return (await res.json()) as Record<string, unknown>;
+  }
+}
+
+export interface AppHelpers {
+  /** Opens the app and waits for the tab bar. */
+  open(path?: string): Promise<void>;
+  /** Starts the app already signed in as this demo user (the profile lands in local storage before any code runs). */
+  signInAs(email: string): Promise<void>;
+  /** Sets local-storage entries before the app's code runs. */
+  presetLocalStorage(values: Record<string, string>): Promise<void>;
+}
+
+export const test = base.extend<{ standin: Standin; app: AppHelpers }>({
+  standin: async ({ context, playwright }, use) => {
+    const tenant = `t-${randomUUID()}`;
+    await context.addCookies([{ name: 'standin-tenant', value: tenant, domain: 'localhost', path: '/' }]);
+    const http = await playwright.request.newContext({ extraHTTPHeaders: { 'x-standin-tenant': tenant } });
+    const standin = new Standin(tenant, http);
+    await standin.reset('demo');
+    await use(standin);
+    await http.dispose();
+  },
+  app: async ({ page, standin }, use) => {
+    const helpers: AppHelpers = {
+      async open(path = '/') {
+        await page.goto(path);
+        await expect(page.locator('ion-tab-bar')).toBeVisible();
+      },
+      async signInAs(email: string) {
+        const profile = await standin.profileFor(email);
+        await helpers.presetLocalStorage({ userProfile: JSON.stringify(profile) });
+      },
+      async presetLocalStorage(values: Record<string, string>) {
+        // Only on the app's own origin and only before the first load, so a later reload keeps what the app wrote.
+        await page.addInitScript(
+          ({ values, app }) => {
+            if (location.origin !== app || sessionStorage.getItem('__e2e_preset')) return;
+            sessionStorage.setItem('__e2e_preset', '1');
+            for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+          },
+          { values, app: APP },
+        );
+      },
+    };
+    await use(helpers);
+  },
+});
+
+export { expect };
+export type { Page };

@@ -1,0 +1,49 @@
+// Runs every suite (app units, stand-in units, end-to-end against the production build) and ends
+// with one line "N passed, N failed" for the whole run. Exits non-zero when anything failed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
+
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+
+const run = (label, cmd, env = {}) => {
+  console.log(`\n=== ${label}: ${cmd}`);
+  const r = spawnSync(cmd, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
+};
+
+const readJson = (file) => {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+};
+
+const suites = [];
+let status = run('dictionaries and deployment', 'node scripts/deployment.mjs');
+
+status |= run('app unit tests', 'npx ng test --watch=false --progress=false');
+const unit = readJson('test-results/unit.json');
+suites.push(['app units', unit ? unit.numPassedTests : 0, unit ? unit.numFailedTests : 1]);
+
+status |= run('stand-in tests', 'npx vitest run --config standin/vitest.config.ts --reporter=default --reporter=json --outputFile=test-results/standin.json');
+const sa = readJson('test-results/standin.json');
+suites.push(['stand-in', sa ? sa.numPassedTests : 0, sa ? sa.numFailedTests : 1]);
+
+status |= run('end-to-end tests', 'npx playwright test');
+const e2e = readJson('test-results/e2e.json');
+const st = e2e?.stats;
+suites.push(['end-to-end', st ? st.expected + st.flaky : 0, st ? st.unexpected : 1]);
+
+let passed = 0;
+let failed = 0;
+console.log('');
+for (const [name, p, f] of suites) {
+  console.log(`${name}: ${p} passed, ${f} failed`);
+  passed += p;
+  failed += f;
+}
+if (status && !failed) failed = 1;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed || status ? 1 : 0);
