@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { Subject, of, switchMap, throwError } from 'rxjs';
+import { NoticeService } from './notice.service';
+
+function fakeLoading() {
+  const made: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
+  let releaseCreate: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (releaseCreate = r));
+  const ctrl = {
+    create: vi.fn(async () => {
+      await gate;
+      const el = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), remove: vi.fn() };
+      made.push(el);
+      return el;
+    }),
+  };
+  return { ctrl, made, releaseCreate };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('NoticeService', () => {
+  function setup() {
+    const loading = fakeLoading();
+    const toast = { present: vi.fn(async () => undefined) };
+    const toasts = { create: vi.fn(async () => toast) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: loading.ctrl },
+        { provide: ToastController, useValue: toasts },
+      ],
+    });
+    return { notice: TestBed.inject(NoticeService), loading, toasts, toast };
+  }
+
+  it('shows a bottom toast for the given time without a close button', async () => {
+    const { notice, toasts, toast } = setup();
+    await notice.toast('Logout successful', 2000);
+    expect(toasts.create).toHaveBeenCalledWith({ message: 'Logout successful', duration: 2000, position: 'bottom' });
+    expect(toast.present).toHaveBeenCalled();
+  });
+
+  it('never presents an indicator dismissed before it was created', async () => {
+    const { notice, loading } = setup();
+    notice.busy().dismiss();
+    loading.releaseCreate();
+    await flush();
+    expect(loading.made[0].present).not.toHaveBeenCalled();
+    expect(loading.made[0].remove).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['success', () => of(1)],
+    ['failure', () => throwError(() => 'Timeout error')],
+  ])('removes the shown indicator of a covered stream on %s', async (_label, outcome) => {
+    const { notice, loading } = setup();
+    const reply = new Subject<void>();
+    notice.withBusy(reply.pipe(switchMap(outcome))).subscribe({ error: () => undefined });
+    loading.releaseCreate();
+    await flush();
+    expect(loading.made[0].present).toHaveBeenCalledTimes(1);
+    reply.next();
+    reply.complete();
+    await flush();
+    expect(loading.made[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes the indicator when the covered stream is dropped, and dismissing twice is harmless', async () => {
+    const { notice, loading } = setup();
+    const sub = notice.withBusy(new Subject<number>()).subscribe();
+    loading.releaseCreate();
+    await flush();
+    sub.unsubscribe();
+    await flush();
+    expect(loading.made[0].present).toHaveBeenCalledTimes(1);
+    expect(loading.made[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+});

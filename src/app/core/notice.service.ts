@@ -1,0 +1,97 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, AlertButton, LoadingController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, defer, finalize } from 'rxjs';
+import { errorText } from './error-text';
+
+/** A shown (or about to be shown) activity indicator; `dismiss` is safe to call at any time, any number of times. */
+export interface BusyHandle {
+  dismiss(): void;
+}
+
+/** Toasts, alerts and activity indicators, the way every screen shows them. */
+@Injectable({ providedIn: 'root' })
+export class NoticeService {
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly translate = inject(TranslateService, { optional: true });
+
+  /** Bottom toast without a close button; `message` is shown as written. */
+  async toast(message: string, duration = 3000): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+    await toast.present();
+  }
+
+  /** Bottom toast whose text is a dictionary key looked up now. */
+  toastKey(key: string, duration = 3000): Promise<void> {
+    return this.toast(this.t(key), duration);
+  }
+
+  /** Toast with the text of a failure value (never an object dump). */
+  toastError(err: unknown, duration = 3000, fallback = 'Error'): Promise<void> {
+    return this.toast(errorText(err, fallback), duration);
+  }
+
+  /** A modal alert; resolves with the role of the button that closed it. */
+  async alert(header: string, message: string, buttons: (string | AlertButton)[] = ['OK']): Promise<string | undefined> {
+    const alert = await this.alerts.create({ header, message, buttons, backdropDismiss: false });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role;
+  }
+
+  /** Two-button question; true when the second ("Agree", "Yes", ...) is chosen. */
+  async confirm(header: string, message: string, noText: string, yesText: string): Promise<boolean> {
+    const role = await this.alert(header, message, [
+      { text: noText, role: 'cancel' },
+      { text: yesText, role: 'confirm' },
+    ]);
+    return role === 'confirm';
+  }
+
+  /** Shows a text-less activity indicator at once. */
+  busy(): BusyHandle {
+    let dismissed = false;
+    const pending = this.loadings
+      .create({ spinner: 'crescent' })
+      .then(async (loading) => {
+        if (dismissed) {
+          // Created but never shown: take it out of the page.
+          loading.remove();
+          return undefined;
+        }
+        await loading.present();
+        // A dismissal may have arrived while presenting.
+        if (dismissed) await loading.dismiss();
+        return loading;
+      })
+      .catch(() => undefined);
+    return {
+      dismiss: () => {
+        if (dismissed) return;
+        dismissed = true;
+        void pending.then((loading) => loading?.dismiss().catch(() => undefined));
+      },
+    };
+  }
+
+  /** Covers a stream with an activity indicator from subscription until it completes, fails or is dropped. */
+  withBusy<T>(source: Observable<T>): Observable<T> {
+    return defer(() => {
+      const handle = this.busy();
+      return source.pipe(finalize(() => handle.dismiss()));
+    });
+  }
+
+  /** The text of a failure value. */
+  errorText(err: unknown, fallback = 'Error'): string {
+    return errorText(err, fallback);
+  }
+
+  private t(key: string): string {
+    if (!this.translate) return key;
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' && text ? text : key;
+  }
+}
