@@ -1,0 +1,89 @@
+// Start-up benchmark: the production build with the stand-in against a one-screen Ionic page (the floor),
+// in headless Chromium with a phone profile and the CPU slowed 4x, over alternating rounds.
+import { spawn, spawnSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { serveStatic } from './serve-static.mjs';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const GRID = process.env.BENCH_GRID_SELECTOR ?? 'home-page .home-grid';
+
+const sh = (cmd) => {
+  const r = spawnSync(cmd, { shell: true, stdio: 'inherit' });
+  if (r.status) process.exit(r.status);
+};
+sh('node scripts/deployment.mjs && npx ng build && npx ng build floor');
+
+const chromiumPath = process.env.CHROMIUM_PATH
+  ?? spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim()
+  ?? '/usr/bin/chromium';
+const standin = spawn('npx', ['tsx', 'standin/src/main.ts'], { stdio: 'ignore', env: { ...process.env, STANDIN_PORT: '4300' } });
+const app = await serveStatic({ dir: 'dist/app', port: 4201 });
+const floor = await serveStatic({ dir: 'dist/floor', port: 4202 });
+await new Promise((r) => setTimeout(r, 2500));
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+async function measure(url, readySelector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, timezoneId: 'Asia/Ho_Chi_Minh' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true });
+  });
+  const bytes = { js: 0, jsGz: 0, css: 0, cssGz: 0 };
+  let requests = 0;
+  page.on('response', async (res) => {
+    requests++;
+    const type = res.headers()['content-type'] ?? '';
+    const kind = type.includes('javascript') ? 'js' : type.includes('css') ? 'css' : null;
+    if (!kind) return;
+    try {
+      const body = await res.body();
+      bytes[kind] += body.length;
+      bytes[kind + 'Gz'] += gzipSync(body).length;
+    } catch { /* navigation ended */ }
+  });
+  const t0 = Date.now();
+  await page.goto(url, { waitUntil: 'load' });
+  await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 30000 });
+  const ready = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(1500);
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  const longAfterFcp = await page.evaluate((fcp) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= fcp).map((t) => t.duration)), fcp);
+  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  await context.close();
+  void t0;
+  return { fcp, ready, longAfterFcp, heapKB: heap / 1024, requests, jsKB: bytes.js / 1024, jsGzKB: bytes.jsGz / 1024, cssKB: bytes.css / 1024, cssGzKB: bytes.cssGz / 1024 };
+}
+
+const results = { app: [], floor: [] };
+for (let i = 0; i < ROUNDS; i++) {
+  results.app.push(await measure('http://localhost:4201/', GRID));
+  results.floor.push(await measure('http://localhost:4202/', 'ion-item'));
+}
+await browser.close();
+await app.close();
+await floor.close();
+standin.kill();
+
+const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
+const fmt = (n) => (Number.isFinite(n) ? n.toFixed(1) : 'n/a');
+const keys = ['fcp', 'ready', 'longAfterFcp', 'jsKB', 'jsGzKB', 'cssKB', 'cssGzKB', 'requests', 'heapKB'];
+console.log(`\n${'metric'.padEnd(14)} ${'app median [range]'.padEnd(30)} floor median [range]`);
+for (const k of keys) {
+  const a = results.app.map((r) => r[k]);
+  const f = results.floor.map((r) => r[k]);
+  console.log(`${k.padEnd(14)} ${`${fmt(median(a))} [${fmt(Math.min(...a))}-${fmt(Math.max(...a))}]`.padEnd(30)} ${fmt(median(f))} [${fmt(Math.min(...f))}-${fmt(Math.max(...f))}]`);
+}
+const ratio = median(results.app.map((r) => r.ready)) / median(results.floor.map((r) => r.fcp));
+console.log(`\nhome grid visible / floor first paint: ${ratio.toFixed(2)} (target <= 1.5)`);
+console.log(`initial JS gzip: ${fmt(median(results.app.map((r) => r.jsGzKB)))} kB (target <= 250)`);
+console.log(`longest task after first paint: ${fmt(median(results.app.map((r) => r.longAfterFcp)))} ms (target <= 200)`);
