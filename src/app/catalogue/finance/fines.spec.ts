@@ -1,4 +1,4 @@
-import { fineAmount, fineDetail, formatFineAmount } from './fines';
+import { CURRENCY_DECIMALS, currencyDecimals, fineAmount, fineDetail, formatFineAmount } from './fines';
 
 describe('fine amounts', () => {
   it.each([
@@ -10,8 +10,23 @@ describe('fine amounts', () => {
     ['whole amounts', { itemCharge: 50000 }, 50000, '50000.00'],
     ['tiny noise', { itemCharge: 1e-9 }, 0, '0.00'],
   ])('%s', (_name, fine, amount, shown) => {
-    expect(fineAmount(fine)).toBe(amount);
-    expect(formatFineAmount(fine)).toBe(shown);
+    expect(fineAmount(fine, 2)).toBe(amount);
+    expect(formatFineAmount(fine, 2)).toBe(shown);
+  });
+
+  it('shows dong amounts without decimals', () => {
+    expect(CURRENCY_DECIMALS).toBe(0);
+    expect(formatFineAmount({ itemCharge: 15000, processingFee: 0.4 })).toBe('15000');
+    expect(formatFineAmount({ itemCharge: 349999.5 })).toBe('350000');
+  });
+
+  it.each([
+    ['VND', 0],
+    ['USD', 2],
+    ['KWD', 3],
+    ['not a currency', 2],
+  ])('%s has %i decimals', (currency, decimals) => {
+    expect(currencyDecimals(currency)).toBe(decimals);
   });
 
   it('rounds to other currencies decimals too', () => {

@@ -1,7 +1,18 @@
 import { FineEntry } from '../sierra/records';
 
-/** The library system keeps its money in hundredths of the currency. */
-export const CURRENCY_DECIMALS = 2;
+/** The currency the library charges in. */
+export const LIBRARY_CURRENCY = 'VND';
+
+/** Decimals of a currency by ISO 4217 (VND has none, USD two); 2 when the runtime does not know it. */
+export function currencyDecimals(currency: string): number {
+  try {
+    return new Intl.NumberFormat('en', { style: 'currency', currency }).resolvedOptions().maximumFractionDigits ?? 2;
+  } catch {
+    return 2;
+  }
+}
+
+export const CURRENCY_DECIMALS = currencyDecimals(LIBRARY_CURRENCY);
 
 /**
  * A fine's amount: the sum of its four money fields (a missing field counts as 0),
