@@ -3,7 +3,12 @@ import { Observable } from 'rxjs';
 
 /** One open in-app browser window. */
 export interface InAppBrowserSession {
-  /** Emits the address of every page load that starts in the window. */
+  /**
+   * Emits the address of every page load that starts in the window.
+   * Web: only addresses on the app's own origin can be read, so only those are reported.
+   * Native: the system browser view reports no addresses; what arrives here are the app links
+   * that bring the user back into the app (see README).
+   */
   readonly loadStart$: Observable<{ url: string }>;
   /** Emits once when the window is closed, by the user or by `close()`. */
   readonly exit$: Observable<void>;

@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+/** "light" = light text for dark headers, "dark" = dark text for light headers. */
+export type StatusBarStyle = 'light' | 'dark' | 'default';
+
+export interface StatusBar {
+  show(): Promise<void>;
+  setStyle(style: StatusBarStyle): Promise<void>;
+}
+
+export const STATUS_BAR = new InjectionToken<StatusBar>('status bar');

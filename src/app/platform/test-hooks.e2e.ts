@@ -1,0 +1,121 @@
+import { Provider } from '@angular/core';
+import { APP_SETTINGS } from './app-settings';
+import { BARCODE_SCANNER, BarcodeScanErrorKind } from './barcode-scanner';
+import { DEVICE_PLATFORM, PlatformName } from './device-platform';
+import {
+  FakeAppSettings,
+  FakeBarcodeScanner,
+  FakeDevicePlatform,
+  FakePushNotifications,
+  FakeSplashScreen,
+  FakeStatusBar,
+  FakeSystemBrowser,
+} from './fakes';
+import { PUSH_NOTIFICATIONS, PushMessage } from './push-notifications';
+import { SPLASH_SCREEN } from './splash-screen';
+import { STATUS_BAR } from './status-bar';
+import { SYSTEM_BROWSER } from './system-browser';
+
+/**
+ * End-to-end build only. Scanner, push, app settings, splash screen, status bar, system browser and
+ * mail are fakes; the in-app browser popup, the IndexedDB store and the web platform stay real.
+ *
+ * window.__libTest (all times are performance.now() of the page):
+ *   scanner.queueResult(text, format)     next scan resolves with {text, format}
+ *   scanner.queueFailure(kind, message?)  next scan rejects; kind "permission" | "cancelled" | "unsupported" | "failed"
+ *   scanner.scanCount() / scanner.pending()  scans started / scans waiting for a queued outcome
+ *   systemBrowser.opened()                [{url, at}] addresses sent to the system browser
+ *   systemBrowser.mails()                 [{mailto, at}] addresses sent to the mail app
+ *   appSettings.opened()                  [{section, at}] openings of the phone's app settings
+ *   splash.hides()                        [{at}] splash-screen hides
+ *   statusBar.calls()                     [{call: "show" | "setStyle", style?, at}]
+ *   push.inits() / push.topics()          options of each init / topics subscribed
+ *   push.fireRegistration(id) / push.fireError(message) / push.fireNotification({title, message, data})
+ *   platform.pause() / platform.resume()  send the app to the background and back
+ *   now()                                 performance.now(), to compare with the times above
+ *
+ * Set window.__libTestConfig = { device: "ios" | "android" } before the app loads (addInitScript)
+ * to run as if on that phone: the platform becomes a fake that reports a device.
+ */
+
+export interface LibTestConfig {
+  readonly device?: Exclude<PlatformName, 'web'>;
+}
+
+declare global {
+  interface Window {
+    __libTest?: LibTestApi;
+    __libTestConfig?: LibTestConfig;
+  }
+}
+
+export type LibTestApi = ReturnType<typeof buildApi>;
+
+function buildApi(fakes: {
+  scanner: FakeBarcodeScanner;
+  systemBrowser: FakeSystemBrowser;
+  appSettings: FakeAppSettings;
+  splash: FakeSplashScreen;
+  statusBar: FakeStatusBar;
+  push: FakePushNotifications;
+  platform: FakeDevicePlatform | undefined;
+}) {
+  const { scanner, systemBrowser, appSettings, splash, statusBar, push, platform } = fakes;
+  return {
+    scanner: {
+      queueResult: (text: string, format: string) => scanner.queueResult(text, format),
+      queueFailure: (kind: BarcodeScanErrorKind, message?: string) => scanner.queueFailure(kind, message),
+      scanCount: () => scanner.scanCount,
+      pending: () => scanner.pending,
+    },
+    systemBrowser: {
+      opened: () => [...systemBrowser.opened],
+      mails: () => [...systemBrowser.mails],
+    },
+    appSettings: { opened: () => [...appSettings.opened] },
+    splash: { hides: () => [...splash.hides] },
+    statusBar: { calls: () => [...statusBar.calls] },
+    push: {
+      inits: () => [...push.inits],
+      topics: () => [...push.topics],
+      fireRegistration: (id: string) => push.fireRegistration(id),
+      fireError: (message: string) => push.fireError(message),
+      fireNotification: (message: PushMessage) => push.fireNotification(message),
+    },
+    platform: {
+      pause: () => (platform ? platform.pause() : setVisibility('hidden')),
+      resume: () => (platform ? platform.resume() : setVisibility('visible')),
+    },
+    now: () => performance.now(),
+  };
+}
+
+/** Drives the real web platform, which follows the page's visibility. */
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+export function testPlatformOverrides(): Provider[] {
+  const device = window.__libTestConfig?.device;
+  const fakes = {
+    scanner: new FakeBarcodeScanner(),
+    systemBrowser: new FakeSystemBrowser(),
+    appSettings: new FakeAppSettings(),
+    splash: new FakeSplashScreen(),
+    statusBar: new FakeStatusBar(),
+    push: new FakePushNotifications(),
+    platform: device ? new FakeDevicePlatform({ name: device }) : undefined,
+  };
+  window.__libTest = buildApi(fakes);
+  return [
+    { provide: BARCODE_SCANNER, useValue: fakes.scanner },
+    { provide: SYSTEM_BROWSER, useValue: fakes.systemBrowser },
+    { provide: APP_SETTINGS, useValue: fakes.appSettings },
+    { provide: SPLASH_SCREEN, useValue: fakes.splash },
+    { provide: STATUS_BAR, useValue: fakes.statusBar },
+    { provide: PUSH_NOTIFICATIONS, useValue: fakes.push },
+    ...(fakes.platform ? [{ provide: DEVICE_PLATFORM, useValue: fakes.platform }] : []),
+  ];
+}
