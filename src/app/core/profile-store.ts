@@ -38,6 +38,11 @@ export class ProfileStore {
     this.store.setItem(LocalKeys.userProfile, JSON.stringify(profile));
   }
 
+  /** Stores a profile text exactly as received (the sign-in redirect); callers validate it first. */
+  writeText(text: string): void {
+    this.store.setItem(LocalKeys.userProfile, text);
+  }
+
   clear(): void {
     this.store.removeItem(LocalKeys.userProfile);
   }

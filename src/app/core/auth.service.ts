@@ -1,0 +1,129 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Observable, Subject, defer, map, throwError } from 'rxjs';
+import { IN_APP_BROWSER } from '../platform/in-app-browser';
+import { ENVIRONMENT } from './environment';
+import { ProfileStore } from './profile-store';
+import { buildSignInUrl, makeNonce, makeState, mergeAuthInfo, profileFromRefresh, readRedirect } from './sign-in';
+import { UserProfile } from './user-profile';
+
+export const NO_USER_PROFILE = 'no user profile';
+export const REFRESH_FAILED = 'Token refresh failed';
+
+interface CustomerReply {
+  customer?: { header?: { code?: unknown }; body?: UserProfile };
+}
+
+/** Sign-in, profile completion, token refresh and sign-out; one instance for the whole app. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly browser = inject(IN_APP_BROWSER, { optional: true });
+  private readonly env = inject(ENVIRONMENT);
+  private readonly profiles = inject(ProfileStore);
+
+  private readonly loggedIn = new Subject<string>();
+  private readonly loggedOut = new Subject<string>();
+  /** Announced when a sign-in or a profile refresh completes (not on token refresh). */
+  readonly userLoggedIn$: Observable<string> = this.loggedIn.asObservable();
+  /** Announced after every sign-out, also one forced by the request gateway. */
+  readonly userLoggedOut$: Observable<string> = this.loggedOut.asObservable();
+
+  /** The one sign-in entry: opens the sign-in page, then completes the profile. Failures are dropped. */
+  doLoginWithOpenAuthen(): void {
+    this.openAthensLogin().then(
+      () => this.getAuthInfo().subscribe({ error: () => undefined }),
+      () => undefined,
+    );
+  }
+
+  /**
+   * Opens the sign-in page in the in-app browser and resolves with the profile text of the redirect.
+   * Stays pending when the user closes the window first; rejects when the redirect brings no valid profile.
+   */
+  openAthensLogin(): Promise<string> {
+    const browser = this.browser;
+    if (!browser) return Promise.reject(new Error('No in-app browser'));
+    const url = this.buildOAuthUrl(makeState(), makeNonce());
+    const session = browser.open(url, '_blank', 'location=no,zoom=no,clearsessioncache=yes,clearcache=yes');
+    return new Promise<string>((resolve, reject) => {
+      let done = false;
+      const loads = session.loadStart$.subscribe(({ url: loaded }) => {
+        if (done) return;
+        const result = readRedirect(loaded, this.env.redirectUri);
+        if (result.kind === 'not-redirect') return;
+        done = true;
+        if (result.kind === 'profile') this.profiles.writeText(result.text);
+        finish();
+        session.close();
+        if (result.kind === 'profile') resolve(result.text);
+        else reject(new Error('Sign-in redirect without a valid profile'));
+      });
+      const exits = session.exit$.subscribe(() => finish());
+      function finish(): void {
+        loads.unsubscribe();
+        exits.unsubscribe();
+      }
+    });
+  }
+
+  buildOAuthUrl(state: string, nonce: string): string {
+    return buildSignInUrl(this.env, state, nonce);
+  }
+
+  /** Completes the stored profile from the sign-in server and announces the sign-in. */
+  getAuthInfo(): Observable<UserProfile> {
+    return this.http.get<unknown>(this.env.apiAuthenticationUrl + '/oauth2/getauthinfo').pipe(
+      map((reply) => {
+        const info = reply as UserProfile | null;
+        if (!info || typeof info !== 'object' || !Array.isArray(info.client)) {
+          throw new Error('Profile reply without client list');
+        }
+        const stored = this.profiles.read();
+        if (!stored) throw NO_USER_PROFILE;
+        const merged = mergeAuthInfo(stored, info);
+        this.profiles.write(merged);
+        this.loggedIn.next('userLoggedIn');
+        return merged;
+      }),
+    );
+  }
+
+  isAuthenticated(): boolean {
+    return this.profiles.isSignedIn();
+  }
+
+  /** New tokens for the gateway; yields the new access token. The stored profile changes only on success. */
+  refreshToken(): Observable<string> {
+    return defer(() => {
+      const stored = this.profiles.read();
+      if (!stored) return throwError(() => NO_USER_PROFILE);
+      return this.http.post<CustomerReply>('customer/refreshtoken', { refresh_token: stored.refresh_token }).pipe(
+        map((reply) => {
+          const customer = reply?.customer;
+          const body = customer?.body;
+          if (customer?.header?.code !== '0' || !body || typeof body.access_token !== 'string' || !body.access_token) {
+            throw REFRESH_FAILED;
+          }
+          this.profiles.write(profileFromRefresh(body));
+          return body.access_token;
+        }),
+      );
+    });
+  }
+
+  /** Signs out on every subscription and yields an empty text; never completes. Sends nothing. */
+  logoutUser(): Observable<string> {
+    return new Observable<string>((sub) => {
+      this.signOut();
+      sub.next('');
+    });
+  }
+
+  /** Forgets the stored profile and announces the sign-out. */
+  signOut(): void {
+    this.profiles.clear();
+    this.loggedOut.next('userLoggedOut');
+  }
+}
+
