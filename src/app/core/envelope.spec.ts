@@ -1,0 +1,107 @@
+import {
+  EnvelopeError,
+  countTotal,
+  nvxBodyOrEmpty,
+  nvxBodyOrError,
+  nvxBodyOrMessage,
+  sierraInnerOrMessage,
+  sierraInnerOrObject,
+} from './envelope';
+
+const nvx = (code: unknown, body: unknown, message = 'Bad thing') => ({ NVXAPI: { header: { code, message }, body } });
+
+describe('NVXAPI rules', () => {
+  it.each([
+    ['the text "0"', '0', true],
+    ['the number 0', 0, false],
+    ['"00"', '00', false],
+    ['"1"', '1', false],
+    ['a missing code', undefined, false],
+  ])('header code %s is success: %s', (_label, code, ok) => {
+    const reply = nvx(code, [{ a: 1 }]);
+    if (ok) {
+      expect(nvxBodyOrError(reply)).toEqual([{ a: 1 }]);
+      expect(nvxBodyOrMessage(reply)).toEqual([{ a: 1 }]);
+      expect(nvxBodyOrEmpty(reply)).toEqual([{ a: 1 }]);
+    } else {
+      expect(() => nvxBodyOrError(reply)).toThrow(EnvelopeError);
+      expect(() => nvxBodyOrMessage(reply)).toThrow('Bad thing');
+      expect(nvxBodyOrEmpty(reply)).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['no header', { NVXAPI: { body: [] } }],
+    ['no envelope', { data: [] }],
+    ['null', null],
+    ['a text', 'oops'],
+  ])('a reply with %s is a failure', (_label, reply) => {
+    expect(() => nvxBodyOrError(reply)).toThrow(EnvelopeError);
+    expect(nvxBodyOrEmpty(reply)).toEqual([]);
+  });
+
+  it('body or error carries the body and the message', () => {
+    try {
+      nvxBodyOrError(nvx('3', { reason: 'busy' }, 'Room is busy'));
+      expect.unreachable();
+    } catch (e) {
+      expect(e).toBeInstanceOf(EnvelopeError);
+      expect((e as EnvelopeError).message).toBe('Room is busy');
+      expect((e as EnvelopeError).body).toEqual({ reason: 'busy' });
+    }
+  });
+
+  it('body or message throws the header text itself', () => {
+    let thrown: unknown;
+    try {
+      nvxBodyOrMessage(nvx('1', null, 'No code left'));
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBe('No code left');
+  });
+
+  it('an empty list with code "0" is a success with an empty list', () => {
+    expect(nvxBodyOrError(nvx('0', []))).toEqual([]);
+  });
+});
+
+describe('SIERRAAPI pass-through rules', () => {
+  const pass = (code: unknown, inner: unknown, message = 'Hold not allowed') => ({
+    SIERRAAPI: { header: { code, message }, body: { SIERRAAPI: inner } },
+  });
+
+  it('code "0" gives the inner body', () => {
+    expect(sierraInnerOrObject(pass('0', { body: { id: 5 } }))).toEqual({ id: 5 });
+    expect(sierraInnerOrMessage(pass('0', { body: [{ code: 'a' }] }))).toEqual([{ code: 'a' }]);
+  });
+
+  it.each([0, '1', '00'])('code %j fails with the inner object or the header message', (code) => {
+    const inner = { body: { code: 132, description: 'Request denied' } };
+    expect(() => sierraInnerOrObject(pass(code, inner))).toThrow();
+    try {
+      sierraInnerOrObject(pass(code, inner));
+    } catch (e) {
+      expect(e).toEqual(inner);
+    }
+    try {
+      sierraInnerOrMessage(pass(code, inner));
+    } catch (e) {
+      expect(e).toBe('Hold not allowed');
+    }
+  });
+});
+
+describe('countTotal', () => {
+  it.each([
+    ['an empty list', [], 0],
+    ['a total of 7', [{ total: 7 }], 7],
+    ['a total of 0', [{ total: 0 }], 0],
+    ['a first element without total', [{}], 0],
+    ['a missing body', undefined, 0],
+    ['a non-list body', { total: 3 }, 0],
+    ['a text total', [{ total: '4' }], 0],
+  ])('%s gives %s', (_label, body, expected) => {
+    expect(countTotal(body)).toBe(expected);
+  });
+});
