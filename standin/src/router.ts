@@ -1,12 +1,24 @@
 import type { Tenant } from './tenants.js';
 import type { DemoUser } from './users.js';
 import type { FixtureSets } from './fixtures.js';
+import type { Deployment } from './deployment.js';
+import type { MqttHub } from './mqtt.js';
 
 export type { Tenant } from './tenants.js';
 export type { DemoUser } from './users.js';
 export type { FixtureSets } from './fixtures.js';
 
 export type Service = 'api' | 'auth' | 'files' | 'directory';
+
+/** Server-wide settings a route may need. */
+export interface ServerInfo {
+  deployment: Deployment;
+  /** Folder of the downloadable files. */
+  filesDir: string;
+  /** The library's time zone, for day grids and codes. */
+  timeZone: string;
+  mqtt: MqttHub;
+}
 
 export interface StandinRequest {
   method: string;
@@ -36,6 +48,13 @@ export interface Ctx {
   /** Throws HttpError(401, {error:'invalid_token', ...}) when the token is missing, expired or unknown. */
   requireUser(): DemoUser;
   fixtures: FixtureSets;
+  /** Set by the server for every request; optional so hand-made contexts in tests stay valid. */
+  server?: ServerInfo;
+}
+
+export function serverOf(ctx: Ctx): ServerInfo {
+  if (!ctx.server) throw new Error('no server settings in this context');
+  return ctx.server;
 }
 
 export type Handler = (
@@ -49,6 +68,10 @@ export interface Router {
   api(method: string, path: string | RegExp, handler: Handler): void;
   /** Sign-in server under "/oauth2lib/". */
   auth(method: string, path: string | RegExp, handler: Handler): void;
+  /** File downloads under "/quorvexad/fileman/". */
+  files(method: string, path: string | RegExp, handler: Handler): void;
+  /** The user directory under "/oauth2lib/oauth2/zorstudent/"; the path is the raw segment. */
+  directory(method: string, path: string | RegExp, handler: Handler): void;
 }
 
 export class HttpError extends Error {
@@ -95,9 +118,12 @@ export class RouteTable implements Router {
     this.routes.push({ service: 'auth', method: method.toUpperCase(), path, handler });
   }
 
-  /** Internal: files and directory services are registered by the core. */
-  add(service: Service, method: string, path: string | RegExp, handler: Handler): void {
-    this.routes.push({ service, method: method.toUpperCase(), path, handler });
+  files(method: string, path: string | RegExp, handler: Handler): void {
+    this.routes.push({ service: 'files', method: method.toUpperCase(), path, handler });
+  }
+
+  directory(method: string, path: string | RegExp, handler: Handler): void {
+    this.routes.push({ service: 'directory', method: method.toUpperCase(), path, handler });
   }
 
   /** The handler for a request, or 'method' when the path exists under another method, or null. */

@@ -38,9 +38,18 @@ export function isDemoUser(v: unknown): v is DemoUser {
 }
 
 /** The account's profile without anything that looks like a secret. */
-export function publicProfile(u: DemoUser): Omit<DemoUser, '_id'> {
-  const { _id, ...rest } = u;
-  void _id;
-  for (const k of Object.keys(rest)) if (/pass/i.test(k)) delete (rest as Record<string, unknown>)[k];
-  return rest;
+export type PublicProfile = Pick<DemoUser, 'created_by' | 'email' | 'created_date' | 'username' | 'status' | 'client' | 'ext'>;
+
+export function publicProfile(u: DemoUser): PublicProfile {
+  const strip = <T extends Record<string, unknown>>(o: T): T =>
+    Object.fromEntries(Object.entries(o).filter(([k]) => !/pass|secret/i.test(k))) as T;
+  return {
+    created_by: u.created_by,
+    email: u.email,
+    created_date: u.created_date,
+    username: u.username,
+    status: u.status,
+    client: u.client.map((c) => ({ ...c })),
+    ext: u.ext.map((e) => strip({ ...e })),
+  };
 }

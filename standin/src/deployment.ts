@@ -1,0 +1,25 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** The few deployment values the stand-in itself checks. */
+export interface Deployment {
+  clientId: string;
+  mqttUsername: string;
+  mqttPassword: string;
+  staffEmailDomain: string;
+  studentEmailDomain: string;
+}
+
+/** Reads the deployment file (DEPLOYMENT or deploy/local.json); env values win for the broker account. */
+export function loadDeployment(repoRoot: string, env: NodeJS.ProcessEnv = process.env): Deployment {
+  const file = resolve(repoRoot, env['DEPLOYMENT'] ?? 'deploy/local.json');
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const text = (k: string): string => (typeof raw[k] === 'string' ? (raw[k] as string) : '');
+  return {
+    clientId: env['STANDIN_CLIENT_ID'] ?? text('clientId'),
+    mqttUsername: env['STANDIN_MQTT_USERNAME'] ?? text('mqttUsername'),
+    mqttPassword: env['STANDIN_MQTT_PASSWORD'] ?? text('mqttPassword'),
+    staffEmailDomain: text('staffEmailDomain'),
+    studentEmailDomain: text('studentEmailDomain'),
+  };
+}

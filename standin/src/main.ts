@@ -1,0 +1,19 @@
+import { startStandin } from './server.js';
+
+const test = process.env['STANDIN_TEST'] === '1' || process.argv.includes('--test');
+const port = Number(process.env['STANDIN_PORT'] ?? 4300);
+
+process.on('uncaughtException', (e) => console.error('stand-in: uncaught', e));
+process.on('unhandledRejection', (e) => console.error('stand-in: unhandled rejection', e));
+
+const standin = await startStandin({ port, test });
+console.log(
+  `stand-in back end at ${standin.url}/ (back end ${standin.url}/quorvexad/, sign-in ${standin.url}/oauth2lib/oaauth/login, MQTT ws://localhost:${standin.port}/mqtt)` +
+    (test ? `\n  test mode: control interface at ${standin.url}/__control/` : ''),
+);
+
+const stop = (): void => {
+  standin.close().finally(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,98 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { timingSafeEqual } from 'node:crypto';
+import { Aedes, type AuthenticateError } from 'aedes';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+import type { Deployment } from './deployment.js';
+
+export const MQTT_PATH = '/mqtt';
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * MQTT over WebSocket at "/mqtt". Each tenant has its own broker, so live values published for one test
+ * never reach another test's app; the tenant comes from the upgrade request's cookie or header.
+ */
+export class MqttHub {
+  private readonly brokers = new Map<string, Promise<Aedes>>();
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private closed = false;
+
+  constructor(private readonly deployment: Deployment) {
+    this.wss.on('error', () => undefined);
+  }
+
+  broker(tenant: string): Promise<Aedes> {
+    let b = this.brokers.get(tenant);
+    if (!b) {
+      b = Aedes.createBroker({
+        authenticate: (_client, username, password, done) => {
+          const ok =
+            typeof username === 'string' &&
+            sameSecret(username, this.deployment.mqttUsername) &&
+            password !== undefined &&
+            sameSecret(password.toString('utf8'), this.deployment.mqttPassword);
+          if (ok) {
+            done(null, true);
+            return;
+          }
+          const err = new Error('Bad user name or password') as AuthenticateError;
+          err.returnCode = 4;
+          done(err, false);
+        },
+      });
+      b.then((broker) => broker.on('clientError', () => undefined)).catch(() => undefined);
+      this.brokers.set(tenant, b);
+    }
+    return b;
+  }
+
+  /** Handles WebSocket upgrades of "/mqtt" on this server; any other upgrade is refused. */
+  attach(server: Server, tenantOf: (req: IncomingMessage) => string): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      socket.on('error', () => socket.destroy());
+      let pathname = '';
+      try {
+        pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+      } catch {
+        /* unreadable address */
+      }
+      if (this.closed || pathname !== MQTT_PATH) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      const tenant = tenantOf(req);
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        const stream = createWebSocketStream(ws);
+        stream.on('error', () => stream.destroy());
+        this.broker(tenant)
+          .then((broker) => broker.handle(stream, req))
+          .catch(() => stream.destroy());
+      });
+    });
+  }
+
+  /** Publishes to the tenant's broker; a payload that is not text goes as JSON. */
+  async publish(tenant: string, topic: string, payload: unknown, retain = false): Promise<void> {
+    const broker = await this.broker(tenant);
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
+    await new Promise<void>((ok, fail) =>
+      broker.publish({ cmd: 'publish', topic, payload: Buffer.from(text), qos: 0, retain, dup: false }, (e) => (e ? fail(e) : ok())),
+    );
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const c of this.wss.clients) c.terminate();
+    const all = await Promise.allSettled([...this.brokers.values()]);
+    await Promise.all(
+      all.map((r) => (r.status === 'fulfilled' ? new Promise<void>((ok) => r.value.close(() => ok())) : Promise.resolve())),
+    );
+    this.brokers.clear();
+    await new Promise<void>((ok) => this.wss.close(() => ok()));
+  }
+}
