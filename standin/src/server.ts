@@ -423,7 +423,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   }
 
   const standin: Standin = {
-    url: `http://localhost:${port}`,
+    url: servers.length === 1 && hosts[0] !== 'localhost' ? `http://${hosts[0]!.includes(':') ? `[${hosts[0]}]` : hosts[0]}:${port}` : `http://localhost:${port}`,
     port,
     tenants,
     fixtures,
