@@ -1,6 +1,6 @@
 import { Aggregator } from 'mingo';
 import { HttpError, type StandinRequest } from './router.js';
-import { compileFilter, Store, StoreError, type Doc, type Filter, type FindOptions } from './store.js';
+import { compileFilter, NO_SCRIPTS, Store, StoreError, type Doc, type Filter, type FindOptions } from './store.js';
 import type { DemoUser } from './users.js';
 
 /** The `param` of a `{"method": "post", "param": ...}` request; anything else is a 400. */
@@ -239,7 +239,7 @@ export function aggregate(store: Store, code: string, listparam: unknown): Doc[]
       docs = docs.length ? [{ [name]: docs.length }] : [];
     } else {
       try {
-        docs = new Aggregator([stage]).run(docs) as Doc[];
+        docs = new Aggregator([stage], NO_SCRIPTS).run(docs) as Doc[];
       } catch (e) {
         throw badRequest(`bad aggregation: ${(e as Error).message}`);
       }

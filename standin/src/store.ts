@@ -108,7 +108,7 @@ export function compileFilter(filter: unknown): Predicate {
   if (Object.keys(rest).length > 0) {
     let q: Query;
     try {
-      q = new Query(rest);
+      q = new Query(rest, NO_SCRIPTS);
     } catch (e) {
       throw new StoreError(`bad filter: ${(e as Error).message}`);
     }
@@ -118,6 +118,9 @@ export function compileFilter(filter: unknown): Predicate {
 }
 
 export class StoreError extends Error {}
+
+// Filters come from the network: never run code from them.
+export const NO_SCRIPTS = { scriptEnabled: false } as const;
 
 /** Equality fields of a filter, used as the base of an upserted record. */
 function equalityFields(filter: Filter): Doc {
@@ -182,7 +185,7 @@ export class Store {
   find(coll: string, filter: Filter | undefined, opts: FindOptions = {}): Doc[] {
     const pred = compileFilter(filter);
     const matched = (this.colls.get(coll) ?? []).filter(pred);
-    let cursor = mingoFind(matched, {}, opts.projection && Object.keys(opts.projection).length ? (opts.projection as never) : undefined);
+    let cursor = mingoFind(matched, {}, opts.projection && Object.keys(opts.projection).length ? (opts.projection as never) : undefined, NO_SCRIPTS);
     if (opts.sort && Object.keys(opts.sort).length) cursor = cursor.sort(opts.sort);
     if (opts.skip) cursor = cursor.skip(opts.skip);
     if (opts.limit !== undefined) cursor = cursor.limit(opts.limit);
@@ -230,7 +233,7 @@ export class Store {
   private apply(doc: Doc, modifier: Doc): boolean {
     const id = doc['_id'];
     try {
-      const changed = mingoUpdate(doc, clone(modifier) as never, undefined, undefined, { cloneMode: 'deep' });
+      const changed = mingoUpdate(doc, clone(modifier) as never, undefined, undefined, { cloneMode: 'deep', queryOptions: NO_SCRIPTS });
       doc['_id'] = id;
       return changed.length > 0;
     } catch (e) {

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { okBody, startClient, type Client, type Rec } from './support/http.js';
+
+// A small shelf of records with nested lists, texts in two languages and numbers.
+const SHELF: Rec[] = [
+  { _id: 'a', title: 'Thư viện số và dữ liệu mở', year: 2019, tags: ['data', 'open'], loans: [{ email: 'x@example.edu', days: 14 }], lang: 'vi' },
+  { _id: 'b', title: 'Digital Libraries in Practice', year: 2021, tags: ['digital'], loans: [{ email: 'y@example.edu', days: 7 }, { email: 'x@example.edu', days: 3 }], lang: 'en' },
+  { _id: 'c', title: 'Open Access Publishing', year: 2023, tags: ['open', 'publishing'], loans: [], lang: 'en', note: { en: { slug: 'open-access' } } },
+  { _id: 'd', title: 'Quản trị thư viện đại học', year: 2015, tags: [], lang: 'vi' },
+];
+
+let c: Client;
+const T = 'query-table';
+
+beforeAll(async () => {
+  c = await startClient();
+  await c.control('PUT', 'store', SHELF, T, { coll: 'shelf' });
+});
+afterAll(() => c.close());
+
+async function ids(param: Rec, extra: Rec = {}): Promise<string[]> {
+  const r = await c.op('p/ref/8', { code: 'shelf', param, ...extra }, { tenant: T });
+  return okBody(r).map((d) => d['_id'] as string);
+}
+
+describe('filter documents', () => {
+  it.each<[string, Rec, string[]]>([
+    ['equality on a field', { lang: 'vi' }, ['a', 'd']],
+    ['a dotted path into a list of objects', { 'loans.email': 'x@example.edu' }, ['a', 'b']],
+    ['a dotted path into nested objects', { 'note.en.slug': 'open-access' }, ['c']],
+    ['equality against a list element', { tags: 'open' }, ['a', 'c']],
+    ['$in', { year: { $in: [2015, 2023] } }, ['c', 'd']],
+    ['$nin', { year: { $nin: [2015, 2023] } }, ['a', 'b']],
+    ['$or', { $or: [{ year: 2019 }, { tags: 'digital' }] }, ['a', 'b']],
+    ['$and', { $and: [{ lang: 'en' }, { year: { $gt: 2021 } }] }, ['c']],
+    ['$gte and $lt together', { year: { $gte: 2019, $lt: 2023 } }, ['a', 'b']],
+    ['$lte', { year: { $lte: 2015 } }, ['d']],
+    ['$eq', { year: { $eq: 2021 } }, ['b']],
+    ['$regex case-sensitive misses other case', { title: { $regex: '^open' } }, []],
+    ['$regex with $options "i"', { title: { $regex: '^open', $options: 'i' } }, ['c']],
+    ['$text matches a whole word, any case', { $text: { $search: 'LIBRARIES' } }, ['b']],
+    ['$text with Vietnamese words, diacritics folded', { $text: { $search: 'thu vien' } }, ['a', 'd']],
+    ['$text does not match part of a word', { $text: { $search: 'lib' } }, []],
+    ['$text combined with a field condition', { $text: { $search: 'open' }, lang: 'en' }, ['c']],
+    ['$text inside $or', { $or: [{ $text: { $search: 'practice' } }, { year: 2015 }] }, ['b', 'd']],
+    ['the empty filter', {}, ['a', 'b', 'c', 'd']],
+  ])('%s', async (_name, filter, expected) => {
+    expect(await ids(filter)).toEqual(expected);
+  });
+
+  it('sorts by a field, descending, then pages from 1 with projection', async () => {
+    const r = await c.op('p/ref/8', { code: 'shelf', param: {}, sort: { year: -1 }, pagesize: 2, pageindex: 1, projection: { title: 1 } }, { tenant: T });
+    expect(okBody(r)).toEqual([
+      { _id: 'c', title: 'Open Access Publishing' },
+      { _id: 'b', title: 'Digital Libraries in Practice' },
+    ]);
+    expect(await ids({}, { sort: { year: -1 }, pagesize: 2, pageindex: 2 })).toEqual(['a', 'd']);
+    expect(await ids({}, { sort: { year: -1 }, pagesize: 2, pageindex: 3 })).toEqual([]);
+  });
+
+  it('ignores a page size without a page number', async () => {
+    expect(await ids({}, { pagesize: 1 })).toHaveLength(4);
+  });
+
+  it.each<[string, Rec]>([
+    ['page 0', { pagesize: 2, pageindex: 0 }],
+    ['a sort direction other than 1 or -1', { sort: { year: 2 } }],
+    ['an unknown operator', { param: { year: { $near: 3 } } }],
+  ])('answers 400 for %s', async (_n, extra) => {
+    const r = await c.op('p/ref/8', { code: 'shelf', param: {}, ...extra }, { tenant: T });
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ error: 'bad_request' });
+  });
+});
