@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { header, okBody, STAFF, startClient, STUDENT, type Client, type Rec } from './support/http.js';
+
+let c: Client;
+let n = 0;
+const fresh = (): string => `spaces-${++n}`;
+const ROOM = '66a0d2000000000000000202';
+// 2031-03-10 00:00 in Ho Chi Minh City (UTC+7).
+const DAY = Date.UTC(2031, 2, 9, 17);
+const HOUR = 3_600_000;
+
+beforeAll(async () => {
+  c = await startClient();
+});
+afterAll(() => c.close());
+
+interface Grid {
+  roomid: string;
+  datelongtime: number;
+  listblockinday: { value: number; longtime: number; displaytime: string }[];
+}
+
+async function grid(t: string, room = ROOM): Promise<Grid> {
+  const r = await c.op('ref/17', { listroomid: [room], listday: [DAY] }, { tenant: t });
+  return okBody<Grid[]>(r)[0]!;
+}
+
+describe('server/gettime', () => {
+  it('answers the tenant clock as a bare number of epoch ms', async () => {
+    const t = fresh();
+    await c.control('POST', 'clock', { now: DAY + 9 * HOUR }, t);
+    const r = await c.request('GET', '/quorvexad/server/gettime', { tenant: t });
+    expect(typeof r.body).toBe('number');
+    expect((r.body as number) - (DAY + 9 * HOUR)).toBeLessThan(2_000);
+  });
+});
+
+describe('ref/17 day grids', () => {
+  it('answers one grid per known room and day, 24 hour blocks with local HH:mm', async () => {
+    const r = await c.op('ref/17', { listroomid: [ROOM, 'no-such-room', '66a0d2000000000000000101'], listday: [DAY, DAY + 24 * HOUR] }, { tenant: fresh() });
+    const grids = okBody<Grid[]>(r);
+    expect(grids.map((g) => [g.roomid, g.datelongtime])).toEqual([
+      [ROOM, DAY], [ROOM, DAY + 24 * HOUR],
+      ['66a0d2000000000000000101', DAY], ['66a0d2000000000000000101', DAY + 24 * HOUR],
+    ]);
+    const blocks = grids[0]!.listblockinday;
+    expect(blocks).toHaveLength(24);
+    expect(blocks[0]).toEqual({ value: 0, longtime: DAY, displaytime: '00:00' });
+    expect(blocks[23]).toEqual({ value: 0, longtime: DAY + 23 * HOUR, displaytime: '23:00' });
+  });
+
+  it('marks booked hours and ignores cancelled bookings', async () => {
+    const t = fresh();
+    await c.control('PUT', 'store', [
+      { _id: 'b1', resourceId: ROOM, starttime: DAY + 9 * HOUR, endtime: DAY + 11 * HOUR, status: 2, registereduser: { email: STUDENT } },
+      { _id: 'b2', resourceId: ROOM, starttime: DAY + 14 * HOUR, endtime: DAY + 15 * HOUR, status: 4, registereduser: { email: STUDENT } },
+    ], t, { coll: 'regroom' });
+    const busy = (await grid(t)).listblockinday.filter((b) => b.value > 0).map((b) => b.displaytime);
+    expect(busy).toEqual(['09:00', '10:00']);
+  });
+
+  it('answers 400 without lists', async () => {
+    expect((await c.op('ref/17', { listroomid: ROOM, listday: [DAY] }, { tenant: fresh() })).status).toBe(400);
+  });
+});
+
+describe('ref/16 temporary holds', () => {
+  it('holds a block for the holder, shows it busy to everyone and blocks other users', async () => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const st = await c.login(STAFF, t);
+    const hold = await c.op('ref/16', { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR }, { tenant: t, token: s.access_token });
+    expect(okBody<Rec>(hold)).toMatchObject({ roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR, expiretime: expect.any(Number) });
+    expect((await grid(t)).listblockinday[8]!.value).toBeGreaterThan(0);
+    const other = await c.op('ref/16', { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR }, { tenant: t, token: st.access_token });
+    expect(header(other)).toMatchObject({ code: '1' });
+    // The holder may hold the next hour too.
+    okBody(await c.op('ref/16', { roomid: ROOM, starttime: DAY + 9 * HOUR, endtime: DAY + 10 * HOUR }, { tenant: t, token: s.access_token }));
+  });
+
+  it('lets the hold lapse after ten minutes of the tenant clock', async () => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    okBody(await c.op('ref/16', { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR }, { tenant: t, token: s.access_token }));
+    await c.control('POST', 'clock', { offsetMs: 10 * 60_000 + 1_000 }, t);
+    expect((await grid(t)).listblockinday[8]!.value).toBe(0);
+  });
+
+  it.each<[string, Rec, number | string]>([
+    ['an unknown room', { roomid: 'nope', starttime: DAY, endtime: DAY + HOUR }, '1'],
+    ['a room not offered for booking', { roomid: '66a0d2000000000000000303', starttime: DAY, endtime: DAY + HOUR }, '1'],
+    ['an end before the start', { roomid: ROOM, starttime: DAY + HOUR, endtime: DAY }, '1'],
+    ['times that are texts', { roomid: ROOM, starttime: 'nine', endtime: 'ten' }, 400],
+  ])('refuses %s', async (_n, param, expected) => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const r = await c.op('ref/16', param, { tenant: t, token: s.access_token });
+    if (typeof expected === 'number') expect(r.status).toBe(expected);
+    else expect(header(r)).toMatchObject({ code: expected });
+  });
+
+  it('needs a token', async () => {
+    expect((await c.op('ref/16', { roomid: ROOM, starttime: DAY, endtime: DAY + HOUR }, { tenant: fresh() })).status).toBe(401);
+  });
+});
+
+describe('ref/15 booking codes', () => {
+  it('answers a new code for "BK" each time and fails other kinds', async () => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const a = okBody<string>(await c.op('ref/15', { code: 'BK' }, { tenant: t, token: s.access_token }));
+    const b = okBody<string>(await c.op('ref/15', { code: 'BK' }, { tenant: t, token: s.access_token }));
+    expect(a).toMatch(/^BK\d{10}$/);
+    expect(b).not.toBe(a);
+    expect(header(await c.op('ref/15', { code: 'XX' }, { tenant: t, token: s.access_token }))).toMatchObject({ code: '1' });
+  });
+});
+
+describe('ref/20 sensor values', () => {
+  it('answers the latest value of each known series of the building named by the header', async () => {
+    const t = fresh();
+    const r = await c.op('ref/20', { listcollname: ['TT_T2_Z1_NHIETDO', 'TT_T2_Z1_NHIETDO', 'TT_T2_Z1_CO2', 'UNKNOWN_SERIES', 'KT_K1_Z1_NHIETDO'] }, { tenant: t, headers: { buildingcode: 'TT' } });
+    const values = okBody<{ collname: string; value: unknown }[]>(r);
+    expect(values.map((v) => v.collname)).toEqual(['TT_T2_Z1_NHIETDO', 'TT_T2_Z1_CO2']);
+    expect(values.every((v) => typeof v.value === 'string' && v.value !== '')).toBe(true);
+  });
+
+  it('a value published on the live topic becomes the latest value', async () => {
+    const t = fresh();
+    await c.control('POST', 'mqtt', { topic: 'quorvex/lastvalue/TT/TT_T2_Z1_NHIETDO', payload: { value: '31.5' } }, t);
+    const values = okBody<{ collname: string; value: unknown }[]>(await c.op('ref/20', { listcollname: ['TT_T2_Z1_NHIETDO'] }, { tenant: t, headers: { buildingcode: 'TT' } }));
+    expect(values).toEqual([{ collname: 'TT_T2_Z1_NHIETDO', value: '31.5' }]);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['without the buildingcode header', {}],
+    ['for an unknown building', { buildingcode: 'ZZ' }],
+  ])('fails in the envelope %s', async (_n, headers) => {
+    const r = await c.op('ref/20', { listcollname: ['TT_T2_Z1_CO2'] }, { tenant: fresh(), headers });
+    expect(header(r)).toMatchObject({ code: '1' });
+  });
+});
+
+describe('doors', () => {
+  it('verifytotp accepts the controller\'s current code and refuses others with an HTTP error', async () => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const code = ((await c.control('GET', 'otp', undefined, t, { controller: 'DC-TT-202' })).body as Rec)['otp'] as string;
+    const ok = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-202', otp: code } });
+    expect(okBody<Rec>(ok)).toMatchObject({ valid: true });
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const bad = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-202', otp: wrong } });
+    expect(bad.status).toBe(400);
+    const otherDoor = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-201', otp: code } });
+    expect(otherDoor.status).toBeGreaterThanOrEqual(400);
+    const unknown = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-NOPE', otp: code } });
+    expect(unknown.status).toBe(404);
+  });
+
+  it('verifytotp refuses a code older than one step', async () => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const code = ((await c.control('GET', 'otp', undefined, t, { controller: 'DC-TT-202' })).body as Rec)['otp'] as string;
+    await c.control('POST', 'clock', { offsetMs: 95_000 }, t);
+    const r = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-202', otp: code } });
+    expect(r.status).toBe(400);
+  });
+
+  it('ref/38 records relay commands of the building\'s doors', async () => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const cmd = { collname: 'TT_T2_P202_RELAY1', value: '1', runtime: '60' };
+    okBody(await c.op('ref/38', { listdk: [cmd] }, { tenant: t, token: s.access_token, headers: { buildingcode: 'TT' } }));
+    const stored = (await c.control('GET', 'store', undefined, t, { coll: 'relaycommand' })).body as Rec[];
+    expect(stored).toEqual([expect.objectContaining({ ...cmd, buildingcode: 'TT', email: STUDENT })]);
+  });
+
+  it.each<[string, Rec, Record<string, string>, number | string]>([
+    ['a relay of another building', { listdk: [{ collname: 'KT_K1_P101_RELAY1', value: '1', runtime: '60' }] }, { buildingcode: 'TT' }, '1'],
+    ['numbers instead of texts', { listdk: [{ collname: 'TT_T2_P202_RELAY1', value: 1, runtime: 60 }] }, { buildingcode: 'TT' }, 400],
+    ['no building header', { listdk: [{ collname: 'TT_T2_P202_RELAY1', value: '1', runtime: '60' }] }, {}, '1'],
+  ])('ref/38 refuses %s', async (_n, param, headers, expected) => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const r = await c.op('ref/38', param, { tenant: t, token: s.access_token, headers });
+    if (typeof expected === 'number') expect(r.status).toBe(expected);
+    else expect(header(r)).toMatchObject({ code: expected });
+    expect((await c.control('GET', 'store', undefined, t, { coll: 'relaycommand' })).body).toEqual([]);
+  });
+});
+
+describe('demo bookings', () => {
+  it('are seeded relative to today: the student has an approved booking tomorrow 09:00-11:00', async () => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const now = Date.now();
+    const current = okBody(await c.op('n/ref/7', { code: 'regroom', param: { endtime: { $gt: now }, status: { $in: [1, 2, 5] }, 'patronlist.email': STUDENT }, sort: { starttime: 1 }, pagesize: 10, pageindex: 1 }, { tenant: t, token: s.access_token }));
+    expect(current.map((b) => b['status'])).toEqual([2, 1]);
+    const first = current[0]!;
+    expect((first['endtime'] as number) - (first['starttime'] as number)).toBe(2 * HOUR);
+    expect(new Date(first['start'] as string).getTime()).toBe(first['starttime']);
+    expect(first['start']).toMatch(/^\d{4}-\d\d-\d\dT09:00:00\.000\+07:00$/);
+  });
+});
