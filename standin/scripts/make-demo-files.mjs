@@ -1,0 +1,132 @@
+// Draws the demo building pictures (PNG) and floor plans (SVG) under standin/files/.
+// Run: node standin/scripts/make-demo-files.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'files');
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+function png(w, h, pixel) {
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 3 + 1)] = 0;
+    for (let x = 0; x < w; x++) {
+      const [r, g, b] = pixel(x, y);
+      const i = y * (w * 3 + 1) + 1 + x * 3;
+      raw[i] = r;
+      raw[i + 1] = g;
+      raw[i + 2] = b;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+
+/** A library facade at dusk or by day: sky, lawn, a block with rows of lit windows. */
+function building({ sky, sky2, wall, glass, lit, floors, cols, wide }) {
+  const W = 960, H = 540;
+  const left = wide ? 140 : 250, right = W - left, top = 540 - 130 - floors * 52, base = 410;
+  return png(W, H, (x, y) => {
+    if (y >= base) {
+      const t = (y - base) / (H - base);
+      return mix([96, 150, 86], [62, 112, 60], t);
+    }
+    const inBlock = x >= left && x < right && y >= top && y < base;
+    if (inBlock) {
+      const fx = x - left, fy = y - top;
+      const colW = (right - left) / cols, rowH = (base - top) / floors;
+      const cx = fx % colW, cy = fy % rowH;
+      const isWindow = cx > colW * 0.18 && cx < colW * 0.82 && cy > rowH * 0.22 && cy < rowH * 0.78;
+      if (isWindow) {
+        const col = Math.floor(fx / colW), row = Math.floor(fy / rowH);
+        return (col * 7 + row * 3) % 5 === 0 ? lit : mix(glass, [255, 255, 255], cy / rowH * 0.25);
+      }
+      return wall;
+    }
+    // Roof line and entrance canopy.
+    if (x >= left - 14 && x < right + 14 && y >= top - 14 && y < top) return mix(wall, [40, 40, 40], 0.35);
+    return mix(sky, sky2, y / base);
+  });
+}
+
+const files = {
+  'building/TT.png': building({ sky: [120, 170, 230], sky2: [214, 232, 250], wall: [226, 221, 210], glass: [70, 110, 150], lit: [250, 226, 150], floors: 5, cols: 12, wide: true }),
+  'building/KT.png': building({ sky: [245, 160, 110], sky2: [252, 222, 180], wall: [178, 92, 70], glass: [60, 70, 96], lit: [255, 214, 120], floors: 4, cols: 8, wide: false }),
+};
+
+function plan(title, zones) {
+  const rooms = zones
+    .map(
+      (z) => `<g><rect x="${z.x}" y="${z.y}" width="${z.w}" height="${z.h}" rx="6" fill="${z.fill}" stroke="#52627a" stroke-width="2"/>
+<text x="${z.x + z.w / 2}" y="${z.y + z.h / 2}" text-anchor="middle" dominant-baseline="middle" font-size="20" fill="#24324a">${z.label}</text></g>`,
+    )
+    .join('\n');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 500" width="800" height="500" font-family="Helvetica, Arial, sans-serif">
+<rect width="800" height="500" fill="#f6f8fb"/>
+<rect x="20" y="20" width="760" height="460" rx="10" fill="#ffffff" stroke="#2f3e56" stroke-width="4"/>
+${rooms}
+<rect x="360" y="470" width="80" height="14" fill="#f6f8fb"/>
+<text x="400" y="462" text-anchor="middle" font-size="14" fill="#52627a">Entrance</text>
+<text x="40" y="52" font-size="22" font-weight="bold" fill="#2f3e56">${title}</text>
+</svg>
+`;
+}
+const soft = ['#e3f0ff', '#e8f7ec', '#fff4e0', '#f3e8ff', '#e0f7f7'];
+files['floorplan/TT-T1.svg'] = plan('Central Library - Ground floor', [
+  { x: 40, y: 70, w: 430, h: 280, label: 'Reading hall', fill: soft[0] },
+  { x: 490, y: 70, w: 270, h: 170, label: 'Lobby &amp; loans desk', fill: soft[2] },
+  { x: 490, y: 260, w: 270, h: 190, label: 'New arrivals', fill: soft[1] },
+  { x: 40, y: 370, w: 300, h: 80, label: 'Self-service kiosks', fill: soft[4] },
+]);
+files['floorplan/TT-T2.svg'] = plan('Central Library - Floor 2', [
+  { x: 40, y: 70, w: 340, h: 230, label: 'Group study area', fill: soft[1] },
+  { x: 400, y: 70, w: 170, h: 150, label: 'Room 201', fill: soft[3] },
+  { x: 590, y: 70, w: 170, h: 150, label: 'Room 202', fill: soft[3] },
+  { x: 400, y: 240, w: 360, h: 210, label: 'Computer lab', fill: soft[0] },
+  { x: 40, y: 320, w: 340, h: 130, label: 'Quiet corner', fill: soft[4] },
+]);
+files['floorplan/TT-T3.svg'] = plan('Central Library - Floor 3', [
+  { x: 40, y: 70, w: 420, h: 380, label: 'Research area', fill: soft[0] },
+  { x: 480, y: 70, w: 280, h: 170, label: 'Seminar room 301', fill: soft[3] },
+  { x: 480, y: 260, w: 130, h: 190, label: 'Room 302', fill: soft[2] },
+  { x: 630, y: 260, w: 130, h: 190, label: 'Room 303', fill: '#eeeeee' },
+]);
+files['floorplan/KT-K1.svg'] = plan('Economics Library - Ground floor', [
+  { x: 40, y: 70, w: 360, h: 380, label: 'Reading room', fill: soft[1] },
+  { x: 420, y: 70, w: 340, h: 180, label: 'Periodicals', fill: soft[2] },
+  { x: 420, y: 270, w: 160, h: 180, label: 'Room K1', fill: soft[3] },
+  { x: 600, y: 270, w: 160, h: 180, label: 'Room K2', fill: soft[3] },
+]);
+files['docs/opening-hours.txt'] =
+  'Central Library: Monday-Friday 07:30-21:00, Saturday 08:00-17:00.\nThư viện Trung tâm: Thứ Hai - Thứ Sáu 07:30-21:00, Thứ Bảy 08:00-17:00.\n';
+
+for (const [rel, content] of Object.entries(files)) {
+  const p = join(root, rel);
+  mkdirSync(dirname(p), { recursive: true });
+  writeFileSync(p, content);
+}
+console.log(`wrote ${Object.keys(files).length} files under ${root}`);
