@@ -134,7 +134,8 @@ const PAGE_STYLE = `
   button.user:hover, button.user:focus-visible { border-color: #1f4e8c; background: #f0f5fc; outline: none; }
   .avatar { flex: none; width: 2.4rem; height: 2.4rem; border-radius: 50%; background: #dbe6f5; color: #1f4e8c; display: grid; place-items: center; font-weight: 600; }
   .name { display: block; font-weight: 600; }
-  .meta { display: block; color: #5b6878; font-size: .82rem; margin-top: .1rem; }
+  .meta { display: block; color: #5b6878; font-size: .82rem; margin-top: .1rem; overflow-wrap: anywhere; }
+  button.user > span:last-child { min-width: 0; }
   .note { color: #5b6878; font-size: .8rem; margin-top: 1rem; text-align: center; }
   .error { border-left: 4px solid #c0392b; }
   .error p { margin: 0; }

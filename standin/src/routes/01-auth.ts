@@ -13,7 +13,7 @@ import {
 } from '../auth.js';
 import { isDemoUser } from '../users.js';
 
-const HTML = { 'Content-Type': 'text/html; charset=utf-8', 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" };
+const HTML = { 'Content-Type': 'text/html; charset=utf-8', 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" };
 
 function html(status: number, body: string): StandinReply {
   return { status, raw: body, headers: HTML };
