@@ -5,6 +5,7 @@ import {
   holdBibNumber,
   holdNumber,
   innerBody,
+  innerBodyIfOk,
   itemNumber,
   readBibRecord,
   readCirculationReply,
@@ -77,6 +78,15 @@ describe('pass-through replies', () => {
     expect(innerBody({ SIERRAAPI: { header: { code: '0' }, body: { SIERRAAPI: { body: { code: 500 } } } } })).toEqual({ code: 500 });
     expect(innerBody({ SIERRAAPI: { body: {} } })).toBeUndefined();
     expect(innerBody('oops')).toBeUndefined();
+  });
+
+  it.each([
+    [{ SIERRAAPI: { header: { code: '0' }, body: { SIERRAAPI: { body: { id: '1' } } } } }, { id: '1' }],
+    [{ SIERRAAPI: { header: { code: '1' }, body: { SIERRAAPI: { body: { code: 404 } } } } }, undefined],
+    [{ SIERRAAPI: { header: { code: 0 }, body: { SIERRAAPI: { body: { id: '1' } } } } }, undefined],
+    [{ SIERRAAPI: { body: { SIERRAAPI: { body: { id: '1' } } } } }, undefined],
+  ])('takes the inner body of %j only on success', (reply, expected) => {
+    expect(innerBodyIfOk(reply)).toEqual(expected);
   });
 
   it.each([

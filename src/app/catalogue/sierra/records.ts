@@ -258,6 +258,14 @@ export function innerBody(reply: unknown): unknown {
   return isObject(inner) ? inner['body'] : undefined;
 }
 
+/** The inner body of a pass-through reply whose header says success ("0"); undefined otherwise. */
+export function innerBodyIfOk(reply: unknown): unknown {
+  if (!isObject(reply)) return undefined;
+  const outer = reply['SIERRAAPI'];
+  if (!isObject(outer) || !isObject(outer['header']) || outer['header']['code'] !== '0') return undefined;
+  return innerBody(reply);
+}
+
 /** Absent, 0 and empty text all mean that the user has no library-system account. */
 export function hasPatronAccount(s: PatronCurrentStats | null): boolean {
   return s !== null && s.id !== undefined && s.id !== 0 && s.id !== '';
