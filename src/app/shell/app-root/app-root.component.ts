@@ -1,12 +1,156 @@
-import { Component } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { Component, DOCUMENT, DestroyRef, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonApp, IonContent, IonFooter, IonItem, IonLabel, IonList, IonMenu, IonNav, MenuController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
+import { AuthService } from '../../core/auth.service';
+import { ENVIRONMENT } from '../../core/environment';
+import { LOCAL_STORE } from '../../core/local-store';
+import { MenuItem, capitalizeWords, menuFromRecords } from '../../core/menu/menu-item';
+import { MenuListService } from '../../core/menu/menu-list.service';
+import { ProfileStore } from '../../core/profile-store';
+import { RootNavService } from '../../core/root-nav.service';
+import { LocalKeys, StoreKeys } from '../../core/storage-keys';
+import { UtilsService } from '../../core/utils.service';
+import { DEVICE_PLATFORM } from '../../platform/device-platform';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { PUSH_NOTIFICATIONS } from '../../platform/push-notifications';
+import { SPLASH_SCREEN } from '../../platform/splash-screen';
+import { STATUS_BAR } from '../../platform/status-bar';
+import { applyLanguage } from '../apply-language';
+import { LinkHandler } from '../link-handler';
 import { TabsNavigationPage } from '../tabs-navigation/tabs-navigation.page';
+import { PUSH_OPTIONS, openathensData, pushTopic, storedLanguageCode } from './start-up';
 
+/** Holds the side menu and the root stack, whose first screen is always the tab bar. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="root" id="root-nav"></ion-nav></ion-app>`,
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonFooter, IonNav, TranslatePipe],
+  templateUrl: './app-root.component.html',
+  styleUrl: './app-root.component.scss',
 })
-export class AppRootComponent {
-  protected readonly root = TabsNavigationPage;
+export class AppRootComponent implements OnInit {
+  private readonly translate = inject(TranslateService);
+  private readonly keyValue = inject(KEY_VALUE_STORE);
+  private readonly local = inject(LOCAL_STORE);
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly push = inject(PUSH_NOTIFICATIONS);
+  private readonly authService = inject(AuthService);
+  private readonly utilsService = inject(UtilsService);
+  private readonly menuListService = inject(MenuListService);
+  private readonly menu = inject(MenuController);
+  private readonly rootNavService = inject(RootNavService);
+  private readonly profiles = inject(ProfileStore);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly rootPage = TabsNavigationPage;
+  protected readonly environment = inject(ENVIRONMENT);
+  protected readonly profileTest = this.environment.profileTest || '';
+  readonly navMenu = signal<MenuItem[]>([]);
+  readonly userLogined = signal(false);
+  protected readonly capitalize = capitalizeWords;
+
+  private readonly nav = viewChild.required(IonNav);
+
+  constructor() {
+    inject(LinkHandler).install();
+
+    void this.keyValue
+      .get<unknown>(StoreKeys.language)
+      .catch(() => null)
+      .then((stored) => applyLanguage(this.translate, storedLanguageCode(stored)));
+
+    void this.platform.ready().then(() => {
+      this.initPushNotification();
+      setTimeout(() => void this.splash.hide().catch(() => undefined), 100);
+      void this.statusBar.show().catch(() => undefined);
+    });
+
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.document.documentElement.dir = 'ltr';
+    });
+    this.authService.userLoggedIn$.pipe(takeUntilDestroyed()).subscribe(() => this.userLogined.set(this.authService.isAuthenticated()));
+    this.authService.userLoggedOut$.pipe(takeUntilDestroyed()).subscribe(() => this.userLogined.set(this.authService.isAuthenticated()));
+
+    afterNextRender(() => {
+      this.rootNavService.setRoot(this.nav());
+      this.openDeepLink();
+    });
+  }
+
+  ngOnInit(): void {
+    this.userLogined.set(this.authService.isAuthenticated());
+    this.loadNavMenu();
+  }
+
+  /** The side menu is read once per run. */
+  loadNavMenu(): void {
+    this.utilsService
+      .searchModelDataPublic('navmenu', { slug: 'app-left' })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (records) => {
+          const items = menuFromRecords(records);
+          if (items) this.navMenu.set(items);
+        },
+        error: () => undefined,
+      });
+  }
+
+  initPushNotification(): void {
+    const device = { devicetype: '', devicetoken: '' };
+    this.push.init(PUSH_OPTIONS);
+    if (!this.platform.isDevice) {
+      console.warn('Push notifications not set up: the native layer is not available');
+      return;
+    }
+    device.devicetype = this.platform.isIos ? 'ios' : this.platform.isAndroid ? 'android' : '';
+
+    this.authService.userLoggedIn$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.push.init(PUSH_OPTIONS);
+      const topic = pushTopic(this.profiles.readExt()?.email, this.local.getItem(LocalKeys.language));
+      if (topic) void this.push.subscribe(topic).catch((err: unknown) => console.error('Error with Push plugin', err));
+    });
+    this.push.notification$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => undefined);
+    this.push.registration$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((reg) => {
+      device.devicetoken = reg.registrationId;
+      this.local.setItem(LocalKeys.deviceInfo, JSON.stringify(device));
+    });
+    this.push.error$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((err) => console.error('Error with Push plugin', err));
+  }
+
+  login(): void {
+    this.authService.doLoginWithOpenAuthen();
+  }
+
+  logout(): void {
+    this.authService
+      .logoutUser()
+      .pipe(take(1))
+      .subscribe(() => {
+        void this.menu.close();
+        this.userLogined.set(this.authService.isAuthenticated());
+      });
+  }
+
+  goToPage(item: MenuItem): void {
+    void this.menu.close();
+    void this.menuListService.goToPage(item);
+  }
+
+  getUserProfile(): void {
+    this.authService.getAuthInfo().subscribe({ error: () => undefined });
+  }
+
+  /** "openathens/:data" in the start address opens the result screen above the tab bar. */
+  private openDeepLink(): void {
+    const data = openathensData(this.document.location.pathname, this.document.location.hash);
+    if (data === null) return;
+    void import('../openathens/openathens.page')
+      .then((m) => this.rootNavService.push(m.OpenathensPage, { data }))
+      .catch((err: unknown) => console.warn('Cannot open the deep link', err));
+  }
 }

@@ -1,30 +1,65 @@
-import { Component } from '@angular/core';
-import { IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonContent, IonHeader, IonToolbar, IonTitle } from '@ionic/angular';
+import { Component, Type, inject, signal, viewChild } from '@angular/core';
+import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EventsService } from '../../core/topic-bus';
+import { TAB_TOPIC } from '../../core/menu/menu-list.service';
+import { findPage, pageList } from '../../core/menu/page-table';
+import { HomePage } from '../home/home.page';
+import { TabEntries } from './tab-entries';
+import { TABS, TabName, tabAt } from './tabs';
+
+/** Page-table names of the screens that start the tabs after HOME; loaded when the tab is first opened. */
+const LAZY_ROOTS: Partial<Record<TabName, string>> = {
+  feedback: 'FeedbackPage',
+  chat: 'ChatPage',
+  account: 'PersonalPage',
+};
 
 @Component({
   selector: 'tabs-navigation',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonContent, IonHeader, IonToolbar, IonTitle],
-  template: `
-    <ion-tabs>
-      @for (t of tabs; track t.tab) {
-        <ion-tab [tab]="t.tab">
-          <ion-header><ion-toolbar><ion-title>{{ t.title }}</ion-title></ion-toolbar></ion-header>
-          <ion-content></ion-content>
-        </ion-tab>
-      }
-      <ion-tab-bar slot="bottom">
-        @for (t of tabs; track t.tab) {
-          <ion-tab-button [tab]="t.tab"><ion-label>{{ t.title }}</ion-label></ion-tab-button>
-        }
-      </ion-tab-bar>
-    </ion-tabs>
-  `,
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav, TranslatePipe],
+  templateUrl: './tabs-navigation.page.html',
+  styleUrl: './tabs-navigation.page.scss',
 })
 export class TabsNavigationPage {
-  protected readonly tabs = [
-    { tab: 'home', title: 'Home' },
-    { tab: 'feedback', title: 'Feedback' },
-    { tab: 'chat', title: 'Chat' },
-    { tab: 'account', title: 'My Account' },
-  ];
+  private readonly events = inject(EventsService);
+  private readonly tabEntries = inject(TabEntries);
+
+  protected readonly tabs = TABS;
+  protected readonly homeRoot = HomePage;
+  protected readonly homeParams = { inTab: 'home' };
+  protected readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
+  private readonly mainTabs = viewChild.required<IonTabs>('mainTabs');
+  private current: TabName = 'home';
+  private entries = 0;
+
+  constructor() {
+    this.events.unsubscribe(TAB_TOPIC);
+    this.events.subscribe<unknown>(TAB_TOPIC, (index) => {
+      const tab = tabAt(index);
+      if (tab) this.mainTabs().select(tab);
+    });
+  }
+
+  /** The root stack showed the tab bar again (first display, or back from a screen above it). */
+  ionViewWillEnter(): void {
+    if (this.entries++ > 0) this.tabEntries.enter(this.current);
+  }
+
+  protected onWillChange(tab: string): void {
+    const name = LAZY_ROOTS[tab as TabName];
+    if (!name || this.roots()[tab as TabName]) return;
+    const entry = findPage(pageList, name);
+    if (!entry) return;
+    entry.load().then(
+      (page) => this.roots.update((r) => ({ ...r, [tab]: page })),
+      (err: unknown) => console.warn(`Cannot load the ${tab} tab`, err),
+    );
+  }
+
+  protected onDidChange(tab: string): void {
+    if (tab === this.current) return;
+    this.current = tab as TabName;
+    this.tabEntries.enter(tab);
+  }
 }

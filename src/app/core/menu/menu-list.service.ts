@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { EventsService } from '../topic-bus';
+import { NoticeService } from '../notice.service';
+import { RootNavService } from '../root-nav.service';
+import { MenuItem } from './menu-item';
+import { MenuRoute, decideMenuRoute } from './menu-route';
+import { PageEntry, findPage, pageList, pageNames } from './page-table';
+
+export const NOT_AVAILABLE = 'This Page is not available';
+export const TAB_TOPIC = 'changeTabsNavigation';
+
+const loadMenuListPage = () => import('../../shell/menu-list/menu-list.page').then((m) => m.MenuListPage);
+
+/** Opens server-menu entries: sub-menus, screens of the page table (on the root stack) and tabs. */
+@Injectable({ providedIn: 'root' })
+export class MenuListService {
+  private readonly rootNav = inject(RootNavService);
+  private readonly notice = inject(NoticeService);
+  private readonly events = inject(EventsService);
+
+  readonly pageList: readonly PageEntry[] = pageList;
+  private readonly names = pageNames(pageList);
+
+  /** The side menu's and the home grid's tap handler. */
+  goToPage(item: MenuItem): Promise<void> {
+    return this.open(decideMenuRoute(item, this.names, true), this.pageList);
+  }
+
+  /** Carries out a decided route; the sub-menu list calls this with its own table. */
+  async open(route: MenuRoute, table: readonly PageEntry[]): Promise<void> {
+    try {
+      switch (route.kind) {
+        case 'submenu':
+          await this.rootNav.push(await loadMenuListPage(), { page: route.item });
+          return;
+        case 'page': {
+          const entry = findPage(table, route.name);
+          if (!entry) break;
+          await this.rootNav.push(await entry.load(), route.params);
+          return;
+        }
+        case 'tab':
+          this.events.publish(TAB_TOPIC, route.index);
+          return;
+        case 'unavailable':
+          break;
+      }
+    } catch (err) {
+      // A screen whose code cannot be loaded (offline, stale build) counts as not available.
+      console.warn('Cannot open menu entry', err);
+    }
+    await this.notice.toast(NOT_AVAILABLE, 2000);
+  }
+}

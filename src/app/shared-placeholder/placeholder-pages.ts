@@ -1,0 +1,130 @@
+import { Component, Directive, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+
+/** Navigation parameters as readable JSON text; "{}" when a screen got none. */
+export function paramsAsText(data: unknown): string {
+  try {
+    return JSON.stringify(data ?? {}, null, 2) ?? '{}';
+  } catch {
+    return '{}';
+  }
+}
+
+/**
+ * Stands in for a screen of an area that is not built yet, so every menu route can be opened and tested:
+ * it shows the class name it replaces and the navigation parameters it was given.
+ */
+@Directive()
+export abstract class PlaceholderPage {
+  abstract readonly title: string;
+  protected readonly paramsText = paramsAsText(inject(NavParams, { optional: true })?.data);
+}
+
+const imports = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent];
+const template = `
+  <ion-header>
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+      <ion-title>{{ title }}</ion-title>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="ion-padding">
+    <div class="soon">
+      <i class="tsicon tsicon-book soon-icon" aria-hidden="true"></i>
+      <p class="soon-note">This screen is on its way.</p>
+      <pre class="soon-params" data-testid="nav-params">{{ paramsText }}</pre>
+    </div>
+  </ion-content>
+`;
+const styles = `
+  .soon { display: flex; flex-direction: column; align-items: center; padding-top: 48px; color: var(--ion-color-medium); }
+  .soon-icon { font-size: 56px; color: var(--ion-color-primary); opacity: .5; }
+  .soon-note { margin: 16px 0; }
+  .soon-params { align-self: stretch; background: var(--ion-color-light); border-radius: 8px; padding: 12px;
+    font-size: 13px; white-space: pre-wrap; word-break: break-word; color: var(--ion-text-color); }
+`;
+
+@Component({ selector: 'placeholder-search-book', imports, template, styles })
+export class SearchBookComponent extends PlaceholderPage {
+  readonly title = 'SearchBookComponent';
+}
+@Component({ selector: 'placeholder-contact', imports, template, styles })
+export class ContactPage extends PlaceholderPage {
+  readonly title = 'ContactPage';
+}
+@Component({ selector: 'placeholder-chat', imports, template, styles })
+export class ChatPage extends PlaceholderPage {
+  readonly title = 'ChatPage';
+}
+@Component({ selector: 'placeholder-feedback', imports, template, styles })
+export class FeedbackPage extends PlaceholderPage {
+  readonly title = 'FeedbackPage';
+}
+@Component({ selector: 'placeholder-personal', imports, template, styles })
+export class PersonalPage extends PlaceholderPage {
+  readonly title = 'PersonalPage';
+}
+@Component({ selector: 'placeholder-events', imports, template, styles })
+export class EventsPage extends PlaceholderPage {
+  readonly title = 'EventsPage';
+}
+@Component({ selector: 'placeholder-reservation', imports, template, styles })
+export class ReservationPage extends PlaceholderPage {
+  readonly title = 'ReservationPage';
+}
+@Component({ selector: 'placeholder-service', imports, template, styles })
+export class ServicePage extends PlaceholderPage {
+  readonly title = 'ServicePage';
+}
+@Component({ selector: 'placeholder-news-detail', imports, template, styles })
+export class NewsDetailPage extends PlaceholderPage {
+  readonly title = 'NewsDetailPage';
+}
+@Component({ selector: 'placeholder-event-detail', imports, template, styles })
+export class EventDetailPage extends PlaceholderPage {
+  readonly title = 'EventDetailPage';
+}
+@Component({ selector: 'placeholder-account-profile', imports, template, styles })
+export class AccountProfilePage extends PlaceholderPage {
+  readonly title = 'AccountProfilePage';
+}
+@Component({ selector: 'placeholder-contact-list', imports, template, styles })
+export class ContactListPage extends PlaceholderPage {
+  readonly title = 'ContactListPage';
+}
+@Component({ selector: 'placeholder-book-overview', imports, template, styles })
+export class BookOverviewPage extends PlaceholderPage {
+  readonly title = 'BookOverviewPage';
+}
+@Component({ selector: 'placeholder-category', imports, template, styles })
+export class CategoryPage extends PlaceholderPage {
+  readonly title = 'CategoryPage';
+}
+@Component({ selector: 'placeholder-map', imports, template, styles })
+export class MapPage extends PlaceholderPage {
+  readonly title = 'MapPage';
+}
+@Component({ selector: 'placeholder-book-exploring', imports, template, styles })
+export class BookExploringPage extends PlaceholderPage {
+  readonly title = 'BookExploringPage';
+}
+@Component({ selector: 'placeholder-recommend', imports, template, styles })
+export class RecommendPage extends PlaceholderPage {
+  readonly title = 'RecommendPage';
+}
+@Component({ selector: 'placeholder-recommend-item', imports, template, styles })
+export class RecommendItemPage extends PlaceholderPage {
+  readonly title = 'RecommendItemPage';
+}
+@Component({ selector: 'placeholder-recommend-new-book', imports, template, styles })
+export class RecommendNewBookPage extends PlaceholderPage {
+  readonly title = 'RecommendNewBookPage';
+}
+@Component({ selector: 'placeholder-recommend-collection', imports, template, styles })
+export class RecommendCollectionPage extends PlaceholderPage {
+  readonly title = 'RecommendCollectionPage';
+}
+@Component({ selector: 'placeholder-recommend-book-sierra', imports, template, styles })
+export class RecommendBookSierraPage extends PlaceholderPage {
+  readonly title = 'RecommendBookSierraPage';
+}

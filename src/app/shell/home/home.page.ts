@@ -1,0 +1,262 @@
+import { Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, catchError, filter, forkJoin, of, switchMap } from 'rxjs';
+import { AuthService } from '../../core/auth.service';
+import { ENVIRONMENT } from '../../core/environment';
+import { LOCAL_STORE } from '../../core/local-store';
+import { MenuItem, isLoginRequired, menuFromRecords } from '../../core/menu/menu-item';
+import { MenuListService } from '../../core/menu/menu-list.service';
+import { NoticeService } from '../../core/notice.service';
+import { LocalKeys } from '../../core/storage-keys';
+import { UtilsService } from '../../core/utils.service';
+import { DEVICE_PLATFORM } from '../../platform/device-platform';
+import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { TabEntries } from '../tabs-navigation/tab-entries';
+import { Building, BuildingDayOff, BuildingInfo, BuildingSpecialTime, recordList } from './home-records';
+import { aqiFrom, applyDayOff, applySpecialTimes, buildSlides, dayKey, hoursLine, showsAqi } from './opening-hours';
+import { judgeVersion, pickDownloadLink } from './version-check';
+
+const BUILDING_PLACEHOLDER = 'assets/images/building.png';
+
+const VERSION_QUERIES = [
+  { modelCode: 'systemparam', modelData: { type: 'appMobileVersion', isactive: true } },
+  { modelCode: 'systemparam', modelData: { type: 'appMobileAndroid', isactive: true } },
+  { modelCode: 'systemparam', modelData: { type: 'appMobileIOS', isactive: true } },
+];
+
+/** First screen of tab 0: version check, building slides and the server menu grid. */
+@Component({
+  selector: 'home-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, TranslatePipe],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage {
+  private readonly utilsService = inject(UtilsService);
+  private readonly authService = inject(AuthService);
+  private readonly menuListService = inject(MenuListService);
+  private readonly notice = inject(NoticeService);
+  private readonly alerts = inject(AlertController);
+  private readonly local = inject(LOCAL_STORE);
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly environment = inject(ENVIRONMENT);
+
+  /** Set by the tab bar for the home screen that starts tab 0. */
+  readonly inTab = input<string>();
+
+  readonly buildingList = signal<Building[]>([]);
+  readonly buildingInfoList = signal<BuildingInfo[]>([]);
+  /** Latest public AQI per building, by position in `buildingList`. */
+  readonly aqiValues = signal<ReadonlyMap<number, unknown>>(new Map());
+  readonly navMenu = signal<MenuItem[]>([]);
+  readonly userLogined = signal(false);
+  readonly devMode = signal(false);
+  appLinkAndroid?: string;
+  appLinkIOS?: string;
+  downloadLink?: string;
+
+  protected readonly slides = computed(() => buildSlides(this.buildingList(), this.buildingInfoList()));
+  protected readonly activeSlide = signal(0);
+  protected readonly showsAqi = showsAqi;
+  protected readonly fileUrl = (path: unknown) => this.environment.fileManUrl + (typeof path === 'string' ? path : '');
+
+  private readonly gridReads = new Subject<void>();
+  private firstDisplay = true;
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.gridReads
+      .pipe(
+        switchMap(() =>
+          this.utilsService.searchModelDataPublic('navmenu', { slug: 'app-main', isactive: true }).pipe(catchError(() => of(null))),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((records) => this.navMenu.set(menuFromRecords(records) ?? []));
+
+    this.authService.userLoggedIn$.pipe(takeUntilDestroyed()).subscribe(() => this.userLogined.set(this.authService.isAuthenticated()));
+    this.authService.userLoggedOut$.pipe(takeUntilDestroyed()).subscribe(() => this.userLogined.set(this.authService.isAuthenticated()));
+
+    inject(TabEntries)
+      .entered$.pipe(
+        filter((tab) => tab === this.inTab()),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.onEntry());
+  }
+
+  ionViewWillEnter(): void {
+    this.onEntry();
+  }
+
+  private onEntry(): void {
+    if (this.firstDisplay) {
+      this.firstDisplay = false;
+      this.checkDevMode();
+      this.loadAppVersion();
+      this.loadNavMenu();
+      this.userLogined.set(this.authService.isAuthenticated());
+      this.loadBuildings();
+      return;
+    }
+    this.loadNavMenu();
+    this.checkDevMode();
+  }
+
+  checkDevMode(): void {
+    this.devMode.set(this.local.getItem(LocalKeys.devMode) === 'true');
+  }
+
+  loadAppVersion(): void {
+    const busy = this.notice.busy();
+    this.utilsService
+      .searchListModelDataPublic(VERSION_QUERIES)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          const info = judgeVersion(body, this.environment.appVersion);
+          busy.dismiss();
+          this.appLinkAndroid = info.appLinkAndroid;
+          this.appLinkIOS = info.appLinkIOS;
+          void this.platform.ready().then(() => (this.downloadLink = pickDownloadLink(info, this.platform)));
+          if (info.outdated) void this.showVersionAlert();
+        },
+        error: () => {
+          // The indicator goes first, or it would sit above the blocking alert.
+          busy.dismiss();
+          void this.showNoConection();
+        },
+      });
+  }
+
+  /** Blocks the app for the rest of the run; "Update" opens the store and the alert comes back. */
+  async showVersionAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Alert!',
+      subHeader: 'Your app is outdated, please update!',
+      buttons: [{ text: 'Update', handler: () => this.openDownloadLInk() }],
+      backdropDismiss: false,
+      cssClass: 'version-alert',
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (!this.destroyed) await this.showVersionAlert();
+  }
+
+  /** Blocks the app until it is started again. */
+  async showNoConection(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Alert!',
+      subHeader: 'No connection!',
+      backdropDismiss: false,
+      keyboardClose: false,
+      cssClass: 'no-connection-alert',
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (!this.destroyed) await this.showNoConection();
+  }
+
+  openDownloadLInk(): void {
+    if (this.downloadLink) this.systemBrowser.open(this.downloadLink);
+  }
+
+  loadNavMenu(): void {
+    this.navMenu.set([]);
+    this.gridReads.next();
+  }
+
+  goToPage(item: MenuItem): void {
+    if (isLoginRequired(item) && !this.userLogined()) {
+      void this.showLogin();
+      return;
+    }
+    void this.menuListService.goToPage(item);
+  }
+
+  async showLogin(): Promise<void> {
+    if (await this.notice.confirm('Login!', 'Please login to use this feature!', 'Cancel', 'Login')) this.logIn();
+  }
+
+  logIn(): void {
+    this.authService.doLoginWithOpenAuthen();
+  }
+
+  goSearchBookPage(): void {
+    void this.menuListService.open({ kind: 'page', name: 'SearchBookComponent', params: undefined }, this.menuListService.pageList);
+  }
+
+  protected readonly hoursLine = hoursLine;
+
+  /** A building picture that cannot be loaded gives way to the app's own drawing. */
+  protected usePlaceholder(img: HTMLImageElement): void {
+    if (!img.src.endsWith(BUILDING_PLACEHOLDER)) img.src = BUILDING_PLACEHOLDER;
+  }
+
+  protected onSlidesScroll(el: HTMLElement): void {
+    const width = el.clientWidth || 1;
+    this.activeSlide.set(Math.round(el.scrollLeft / width));
+  }
+
+  /** Buildings, then opening data for today: day-offs and special times wait, in that order, for the info reply. */
+  private loadBuildings(): void {
+    const key = dayKey(Date.now());
+    forkJoin([
+      this.utilsService.searchModelDataPublic<Building>('building', { isactive: true }),
+      this.utilsService.searchModelDataPublic<BuildingInfo>('buildinginfo', {}),
+    ])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ([buildingReply, infoReply]) => {
+          const buildings = recordList<Building>(buildingReply);
+          if (buildings.length) {
+            this.buildingList.set(buildings);
+            buildings.forEach((b, i) => this.loadAqi(b, i));
+          }
+          const infos = recordList<BuildingInfo>(infoReply);
+          if (infos.length) {
+            this.buildingInfoList.set(infos);
+            this.loadTodayHours(key);
+          }
+        },
+        error: () => undefined,
+      });
+  }
+
+  private loadAqi(building: Building, index: number): void {
+    const series = building.publicaqi;
+    if (typeof series !== 'string' || series === '' || typeof building.buildingcode !== 'string') return;
+    this.utilsService
+      .getStatusByListCollname(building.buildingcode, [series])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (!Array.isArray(reply) || reply.length === 0) return;
+          this.aqiValues.update((m) => new Map(m).set(index, aqiFrom(reply, series)));
+        },
+        error: () => undefined,
+      });
+  }
+
+  private loadTodayHours(key: string): void {
+    this.utilsService
+      .searchModelDataPublic<BuildingDayOff>('buildingdayoff', { 'listdayoff.date': key })
+      .pipe(
+        switchMap((dayOffs) => {
+          this.buildingInfoList.update((infos) => applyDayOff(infos, recordList<BuildingDayOff>(dayOffs), key));
+          return this.utilsService.searchModelDataPublic<BuildingSpecialTime>('buildingspecialtime', { date: key });
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (specials) => this.buildingInfoList.update((infos) => applySpecialTimes(infos, recordList<BuildingSpecialTime>(specials))),
+        error: () => undefined,
+      });
+  }
+
+}

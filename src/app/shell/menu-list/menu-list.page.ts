@@ -1,0 +1,42 @@
+import { Component, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { LOCAL_STORE } from '../../core/local-store';
+import { MenuItem } from '../../core/menu/menu-item';
+import { MenuListService } from '../../core/menu/menu-list.service';
+import { decideMenuRoute } from '../../core/menu/menu-route';
+import { pageNames, subMenuPageList } from '../../core/menu/page-table';
+import { LocalKeys } from '../../core/storage-keys';
+
+const SUB_MENU_NAMES = pageNames(subMenuPageList);
+
+/** Lists a menu entry's children; opens them by its own, shorter page table and has no tab case. */
+@Component({
+  selector: 'menu-list-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  templateUrl: './menu-list.page.html',
+  styleUrl: './menu-list.page.scss',
+})
+export class MenuListPage {
+  private readonly menuListService = inject(MenuListService);
+
+  /** The entry whose children are listed. */
+  readonly page = input<MenuItem | undefined>(undefined);
+  protected readonly currentLang = signal(inject(LOCAL_STORE).getItem(LocalKeys.language) || 'en');
+
+  constructor() {
+    inject(TranslateService)
+      .onLangChange.pipe(takeUntilDestroyed())
+      .subscribe((e) => this.currentLang.set(e.lang));
+  }
+
+  protected children(): MenuItem[] {
+    const children = this.page()?.children;
+    return Array.isArray(children) ? children.filter((c) => c !== null && typeof c === 'object') : [];
+  }
+
+  goToPage(child: MenuItem): Promise<void> {
+    return this.menuListService.open(decideMenuRoute(child, SUB_MENU_NAMES, false), subMenuPageList);
+  }
+}

@@ -1,0 +1,28 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** Target of the deep link "openathens/:data": shows the text as it came, markup included, as plain text. */
+@Component({
+  selector: 'page-openathens',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title>openathens</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="openathens-data">{{ data() }}</p>
+    </ion-content>
+  `,
+  styles: `
+    .openathens-data {
+      white-space: pre-wrap;
+      word-break: break-word;
+    }
+  `,
+})
+export class OpenathensPage {
+  readonly data = input('');
+}

@@ -1,0 +1,72 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { LanguageOption, LanguageService } from '../../core/language.service';
+import { LOCAL_STORE } from '../../core/local-store';
+import { LocalKeys, StoreKeys } from '../../core/storage-keys';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { applyLanguage } from '../apply-language';
+
+/** The language and the developer mode; read afresh each time it is opened. */
+@Component({
+  selector: 'settings-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    TranslatePipe,
+  ],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+})
+export class SettingsPage {
+  private readonly translate = inject(TranslateService);
+  private readonly local = inject(LOCAL_STORE);
+  private readonly keyValue = inject(KEY_VALUE_STORE);
+
+  readonly languages = inject(LanguageService).getLanguages();
+  readonly devMode = signal(this.local.getItem(LocalKeys.devMode) === 'true');
+  /** The select starts on the current language; setting it counts as no choice. */
+  protected readonly selectedCode = signal(this.translate.getCurrentLang() ?? 'en');
+
+  /** Every choice made in the select. */
+  protected onLanguageChosen(code: unknown): void {
+    const option = this.languages.find((l) => l.code === code);
+    if (!option) return;
+    this.selectedCode.set(option.code);
+    this.setLanguage(option);
+    void this.keyValue.set(StoreKeys.language, { ...option }).catch(() => undefined);
+    this.local.setItem(LocalKeys.language, option.code);
+  }
+
+  setLanguage(option: LanguageOption): void {
+    applyLanguage(this.translate, option.code);
+  }
+
+  changeDevMode(on: boolean): void {
+    this.devMode.set(on);
+    this.local.setItem(LocalKeys.devMode, on ? 'true' : 'false');
+  }
+}

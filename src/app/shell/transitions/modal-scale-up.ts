@@ -1,0 +1,64 @@
+import { Animation, AnimationBuilder, createAnimation } from '@ionic/angular';
+
+const EASING = 'cubic-bezier(.1, .7, .1, 1)';
+const DURATION = 100;
+
+/** The modal's own parts live in its shadow root; animating only the host would leave them hidden. */
+function part(baseEl: HTMLElement, selector: string): Element | null {
+  return baseEl.shadowRoot?.querySelector(selector) ?? baseEl.querySelector(selector);
+}
+
+function backdrop(baseEl: HTMLElement, from: string, to: string): Animation {
+  const el = part(baseEl, 'ion-backdrop');
+  const a = createAnimation();
+  return el ? a.addElement(el).fromTo('opacity', from, to) : a;
+}
+
+/** "modal-scale-up-enter": the modal grows out of the middle of the screen while fading in. */
+export const modalScaleUpEnter: AnimationBuilder = (baseEl: HTMLElement) => {
+  const wrapperEl = part(baseEl, '.modal-wrapper');
+  const wrapper = createAnimation();
+  if (wrapperEl) {
+    wrapper
+      .addElement(wrapperEl)
+      .beforeStyles({ transform: 'scale(0)', opacity: '1' })
+      .keyframes([
+        { offset: 0, transform: 'scale(0)', opacity: '0' },
+        { offset: 1, transform: 'scale(1)', opacity: '1' },
+      ]);
+  }
+  return createAnimation()
+    .addElement(baseEl)
+    .easing(EASING)
+    .duration(DURATION)
+    .addAnimation([backdrop(baseEl, '0.01', 'var(--backdrop-opacity)'), wrapper]);
+};
+
+/** "modal-scale-up-leave": the modal shrinks back into the middle while fading out. */
+export const modalScaleUpLeave: AnimationBuilder = (baseEl: HTMLElement) => {
+  const wrapperEl = part(baseEl, '.modal-wrapper');
+  const wrapper = createAnimation();
+  if (wrapperEl) {
+    wrapper
+      .addElement(wrapperEl)
+      .beforeStyles({ transform: 'scale(0)', opacity: '1' })
+      .keyframes([
+        { offset: 0, transform: 'scale(1)', opacity: '1' },
+        { offset: 1, transform: 'scale(0)', opacity: '0' },
+      ]);
+  }
+  const innerEl = baseEl.querySelector('.wrapper');
+  const inner = createAnimation();
+  if (innerEl) inner.addElement(innerEl).fromTo('opacity', '1', '0');
+  return createAnimation()
+    .addElement(baseEl)
+    .easing(EASING)
+    .duration(DURATION)
+    .addAnimation([backdrop(baseEl, 'var(--backdrop-opacity)', '0'), wrapper, inner]);
+};
+
+/** The two transitions by the names screens use for them. */
+export const MODAL_TRANSITIONS: Readonly<Record<'modal-scale-up-enter' | 'modal-scale-up-leave', AnimationBuilder>> = {
+  'modal-scale-up-enter': modalScaleUpEnter,
+  'modal-scale-up-leave': modalScaleUpLeave,
+};
