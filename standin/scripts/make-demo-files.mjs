@@ -96,10 +96,10 @@ ${rooms}
 `;
 }
 const soft = ['#e3f0ff', '#e8f7ec', '#fff4e0', '#f3e8ff', '#e0f7f7'];
-files['floorplan/TT-T1.svg'] = plan('Central Library - Ground floor', [
+files['floorplan/TT-T1.svg'] = plan('Central Library - Floor 1', [
   { x: 40, y: 70, w: 430, h: 280, label: 'Reading hall', fill: soft[0] },
   { x: 490, y: 70, w: 270, h: 170, label: 'Lobby &amp; loans desk', fill: soft[2] },
-  { x: 490, y: 260, w: 270, h: 190, label: 'New arrivals', fill: soft[1] },
+  { x: 490, y: 260, w: 270, h: 190, label: 'Newspapers &amp; magazines', fill: soft[1] },
   { x: 40, y: 370, w: 300, h: 80, label: 'Self-service kiosks', fill: soft[4] },
 ]);
 files['floorplan/TT-T2.svg'] = plan('Central Library - Floor 2', [
@@ -115,9 +115,9 @@ files['floorplan/TT-T3.svg'] = plan('Central Library - Floor 3', [
   { x: 480, y: 260, w: 130, h: 190, label: 'Room 302', fill: soft[2] },
   { x: 630, y: 260, w: 130, h: 190, label: 'Room 303', fill: '#eeeeee' },
 ]);
-files['floorplan/KT-K1.svg'] = plan('Economics Library - Ground floor', [
-  { x: 40, y: 70, w: 360, h: 380, label: 'Reading room', fill: soft[1] },
-  { x: 420, y: 70, w: 340, h: 180, label: 'Periodicals', fill: soft[2] },
+files['floorplan/KT-K1.svg'] = plan('Dormitory Library - Floor 1', [
+  { x: 40, y: 70, w: 360, h: 380, label: 'Self-study area', fill: soft[1] },
+  { x: 420, y: 70, w: 340, h: 180, label: 'Reading corner', fill: soft[2] },
   { x: 420, y: 270, w: 160, h: 180, label: 'Room K1', fill: soft[3] },
   { x: 600, y: 270, w: 160, h: 180, label: 'Room K2', fill: soft[3] },
 ]);
