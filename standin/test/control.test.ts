@@ -121,6 +121,26 @@ describe('tenants', () => {
   });
 });
 
+describe('fixture sets', () => {
+  it('an overlay replaces only its own collections of the demo set', async () => {
+    const t = fresh();
+    const demoMenus = (await c.control('GET', 'store', undefined, t, { coll: 'navmenu' })).body;
+    expect((await c.control('POST', 'reset', undefined, t, { set: 'broken-menus' })).status).toBe(200);
+    expect((await c.control('GET', 'store', undefined, t, { coll: 'navmenu' })).body).not.toEqual(demoMenus);
+    expect(okBody(await rooms(t))).toHaveLength(2);
+  });
+});
+
+describe('body limit', () => {
+  it('answers 413 to a body over the limit and keeps serving', async () => {
+    const t = fresh();
+    const big = JSON.stringify({ method: 'post', param: { code: 'feedback', param: { text: 'x'.repeat(3 * 1024 * 1024) } } });
+    const r = await c.request('POST', '/quorvexad/p/ref/8', { raw: big, tenant: t });
+    expect(r.status).toBe(413);
+    expect(okBody(await rooms(t))).toHaveLength(2);
+  });
+});
+
 describe('request log', () => {
   it('records method, address, service path, headers and body in order', async () => {
     const t = fresh();
