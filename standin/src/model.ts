@@ -200,7 +200,7 @@ export function update(store: Store, code: string, p: Record<string, unknown>, u
       if (before) assertOwned(rule, before, user);
       assertOwned(rule, d, user);
     }
-    hook?.('update', code, d, before, user);
+    hook?.(before ? 'update' : 'create', code, d, before, user);
   }
   const r = store.update(code, query, rec, { upsert, multi });
   return { ok: 1, n: r.n, nModified: r.nModified, ...(r.upserted ? { upserted: r.upserted } : {}) };

@@ -178,6 +178,23 @@ describe('records of one user', () => {
     expect(after.map((x) => x.body)).toEqual(before.map((x) => x.body));
   });
 
+  it.each<[string, Rec, number | string]>([
+    ['an approved booking of a room that needs approval', { resourceId: '66a0d2000000000000000301', status: 2 }, 403],
+    ['a booking of an unknown room', { resourceId: 'no-such-room' }, '1'],
+    ['a booking of a room not offered', { resourceId: '66a0d2000000000000000303', status: 1 }, '1'],
+    ['a booking that ends before it starts', { endtime: day - 1 }, '1'],
+    ['a booking already checked in', { status: 5 }, 403],
+  ])('refuses to create %s', async (_n, extra, expected) => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const me = { email: s.ext[0]!.email, fullname: 'A', user_id: s.ext[0]!.user_id };
+    const r = await c.op('n/ref/4', { code: 'regroom', param: booking(me, day, extra) }, { tenant: t, token: s.access_token });
+    if (typeof expected === 'number') expect(r.status).toBe(expected);
+    else expect(header(r)).toMatchObject({ code: expected });
+    const stored = (await c.control('GET', 'store', undefined, t, { coll: 'regroom' })).body as Rec[];
+    expect(stored.some((b) => b['starttime'] === day)).toBe(false);
+  });
+
   it('lets the owner create, cancel and read back a booking', async () => {
     const t = fresh();
     const s = await c.login(STUDENT, t);

@@ -78,6 +78,21 @@ describe('ref/16 temporary holds', () => {
     okBody(await c.op('ref/16', { roomid: ROOM, starttime: DAY + 9 * HOUR, endtime: DAY + 10 * HOUR }, { tenant: t, token: s.access_token }));
   });
 
+  it('the holder may book the held hour; another user may not', async () => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const st = await c.login(STAFF, t);
+    okBody(await c.op('ref/16', { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR }, { tenant: t, token: s.access_token }));
+    const booking = (p: typeof s, id: string): Rec => {
+      const who = { fullname: p.ext[0]!.fullname, user_id: p.ext[0]!.user_id, donvi: '', email: p.ext[0]!.email };
+      return { _id: id, resourceId: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR, start: '', end: '', patronlist: [who], registereduser: who, createdby: who.email, status: 2 };
+    };
+    const theirs = await c.op('n/ref/4', { code: 'regroom', param: booking(st, 'b-staff') }, { tenant: t, token: st.access_token });
+    expect(header(theirs)).toMatchObject({ code: '1', message: 'The room is held by another user at this time' });
+    okBody(await c.op('n/ref/4', { code: 'regroom', param: booking(s, 'b-student') }, { tenant: t, token: s.access_token }));
+    expect((await grid(t)).listblockinday[8]!.value).toBe(1);
+  });
+
   it('lets the hold lapse after ten minutes of the tenant clock', async () => {
     const t = fresh();
     const s = await c.login(STUDENT, t);
