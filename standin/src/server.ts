@@ -192,16 +192,28 @@ export function makeCtx(tenant: Tenant, headers: Record<string, string>, fixture
   };
 }
 
-async function loadRoutes(table: RouteTable, dir: string): Promise<string[]> {
+/** Loads every route file in name order; a broken file is reported and skipped so the rest still serves. */
+async function loadRoutes(table: RouteTable, dir: string, log: (line: string) => void): Promise<string[]> {
   const files = readdirSync(dir)
     .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.d\.ts$/.test(f) && !/\.test\./.test(f))
     .sort();
+  const loaded: string[] = [];
   for (const f of files) {
-    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (r: RouteTable) => void };
-    if (typeof mod.register !== 'function') throw new Error(`route file ${f} exports no register function`);
-    mod.register(table);
+    try {
+      const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (r: RouteTable) => void };
+      if (typeof mod.register !== 'function') throw new Error('it exports no register function');
+      const before = table.routes.length;
+      mod.register(table);
+      for (const r of table.routes.slice(before)) {
+        const twin = table.routes.slice(0, before).find((o) => o.service === r.service && o.method === r.method && typeof o.path === 'string' && o.path === r.path);
+        if (twin) log(`route file ${f}: ${r.method} ${String(r.path)} is already served by an earlier file; the earlier one wins`);
+      }
+      loaded.push(f);
+    } catch (e) {
+      log(`ROUTE FILE ${f} NOT LOADED: ${(e as Error).stack ?? String(e)}`);
+    }
   }
-  return files;
+  return loaded;
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -227,7 +239,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const info: ServerInfo = { deployment, filesDir, timeZone, mqtt };
 
   const table = new RouteTable();
-  await loadRoutes(table, opts.routesDir ?? join(here, 'routes'));
+  await loadRoutes(table, opts.routesDir ?? join(here, 'routes'), log);
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = (req.method ?? 'GET').toUpperCase();

@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startClient, type Client } from './support/http.js';
+
+let c: Client;
+let dir: string;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'standin-routes-'));
+  writeFileSync(join(dir, '10-hello.mjs'), "export function register(r) { r.api('GET', 'hello', () => ({ status: 200, body: 'first' })); }\n");
+  writeFileSync(join(dir, '20-broken.mjs'), "throw new Error('broken on purpose');\n");
+  writeFileSync(join(dir, '30-twin.mjs'), "export function register(r) { r.api('GET', 'hello', () => ({ status: 200, body: 'second' })); r.api('GET', /^items\\/(\\d+)$/, (_q, _c, m) => ({ status: 200, body: Number(m[1]) })); }\n");
+  writeFileSync(join(dir, '40-noregister.mjs'), 'export const x = 1;\n');
+  writeFileSync(join(dir, 'notes.txt'), 'not a route file');
+  c = await startClient({ routesDir: dir, log: (l) => lines.push(l) });
+});
+afterAll(async () => {
+  await c.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('route files', () => {
+  it('loads the files in name order, the first registration of a path winning', async () => {
+    expect((await c.request('GET', '/quorvexad/hello')).body).toBe('first');
+    expect((await c.request('GET', '/quorvexad/items/42')).body).toBe(42);
+  });
+
+  it('reports a broken file, a file without register and a doubled path, and serves the rest', () => {
+    expect(lines.some((l) => l.includes('20-broken.mjs NOT LOADED') && l.includes('broken on purpose'))).toBe(true);
+    expect(lines.some((l) => l.includes('40-noregister.mjs NOT LOADED'))).toBe(true);
+    expect(lines.some((l) => l.includes('30-twin.mjs') && l.includes('already served'))).toBe(true);
+  });
+});
