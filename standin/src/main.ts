@@ -1,4 +1,5 @@
 import { startStandin } from './server.js';
+import { driftSensors } from './spaces.js';
 
 const test = process.env['STANDIN_TEST'] === '1' || process.argv.includes('--test');
 const port = Number(process.env['STANDIN_PORT'] ?? 4300);
@@ -11,6 +12,15 @@ console.log(
   `stand-in back end at ${standin.url}/ (back end ${standin.url}/quorvexad/, sign-in ${standin.url}/oauth2lib/oaauth/login, MQTT ws://localhost:${standin.port}/mqtt)` +
     (test ? `\n  test mode: control interface at ${standin.url}/__control/` : ''),
 );
+
+// Outside tests the live map should move a little, like real sensors do.
+if (!test) {
+  setInterval(() => {
+    for (const tenant of standin.tenants.all()) {
+      for (const m of driftSensors(tenant)) standin.mqtt.publish(tenant.id, m.topic, { value: m.value }).catch(() => undefined);
+    }
+  }, 10_000).unref();
+}
 
 const stop = (): void => {
   standin.close().finally(() => process.exit(0));

@@ -217,3 +217,22 @@ describe('demo bookings', () => {
     expect(first['start']).toMatch(/^\d{4}-\d\d-\d\dT09:00:00\.000\+07:00$/);
   });
 });
+
+describe('sensor drift outside tests', () => {
+  it('moves a few numeric series by a small step and names their live topics', async () => {
+    const { Tenant } = await import('../src/tenants.js');
+    const { loadFixtures } = await import('../src/fixtures.js');
+    const { driftSensors } = await import('../src/spaces.js');
+    const tenant = new Tenant('drift', loadFixtures(new URL('../fixtures', import.meta.url).pathname));
+    const before = new Map(tenant.store.find('sensorvalue', {}).map((s) => [`${String(s['buildingcode'])}/${String(s['collname'])}`, Number(s['value'])]));
+    let seed = 0.1;
+    const changes = driftSensors(tenant, 5, () => (seed = (seed * 9301 + 0.49297) % 1));
+    expect(changes.length).toBeGreaterThan(0);
+    for (const ch of changes) {
+      const m = /^quorvex\/lastvalue\/([^/]+)\/([^/]+)$/.exec(ch.topic)!;
+      const old = before.get(`${m[1]}/${m[2]}`)!;
+      expect(Math.abs(Number(ch.value) - old)).toBeLessThanOrEqual(Math.max(old * 0.03, 1) + 1e-9);
+      expect(tenant.store.findOne('sensorvalue', { buildingcode: m[1], collname: m[2] })!['value']).toBe(ch.value);
+    }
+  });
+});
