@@ -75,8 +75,8 @@ describe('fault injection', () => {
     ['no path', { kind: 'drop' }],
     ['a status out of range', { path: 'x', kind: 'status', status: 42 }],
     ['times below one', { path: 'x', kind: 'drop', times: 0 }],
-  ])('refuses a fault with %s', async (_n, spec) => {
-    expect((await c.control('POST', 'fault', spec, fresh())).status).toBe(400);
+  ])('refuses a fault with %s', async (_n, fault) => {
+    expect((await c.control('POST', 'fault', fault, fresh())).status).toBe(400);
   });
 });
 
