@@ -76,6 +76,15 @@ export class MqttHub {
     });
   }
 
+  /** Closes a tenant's broker and its connections (the tenant was dropped). */
+  async drop(tenant: string): Promise<void> {
+    const b = this.brokers.get(tenant);
+    if (!b) return;
+    this.brokers.delete(tenant);
+    const broker = await b.catch(() => null);
+    if (broker) await new Promise<void>((ok) => broker.close(() => ok()));
+  }
+
   /** Publishes to the tenant's broker; a payload that is not text goes as JSON. */
   async publish(tenant: string, topic: string, payload: unknown, retain = false): Promise<void> {
     const broker = await this.broker(tenant);

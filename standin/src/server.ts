@@ -37,6 +37,8 @@ export interface StandinOptions {
   routesDir?: string;
   deployment?: Deployment;
   tokenSettings?: TokenSettings;
+  /** Most tenants kept; the least recently used beyond it are dropped. */
+  maxTenants?: number;
   /** Time zone of the library, for day grids. */
   timeZone?: string;
   log?: (line: string) => void;
@@ -232,10 +234,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const log = opts.log ?? ((line: string) => console.log(line));
   const fixtures = loadFixtures(opts.fixturesDir ?? join(STANDIN_ROOT, 'fixtures'));
   const deployment = opts.deployment ?? loadDeployment(REPO_ROOT);
-  const tenants = new Tenants(fixtures, opts.tokenSettings ?? defaultTokenSettings);
+  const tenants = new Tenants(fixtures, opts.tokenSettings ?? defaultTokenSettings, opts.maxTenants);
   const filesDir = resolve(opts.filesDir ?? join(STANDIN_ROOT, 'files'));
   const timeZone = opts.timeZone ?? process.env['STANDIN_TZ'] ?? 'Asia/Ho_Chi_Minh';
   const mqtt = new MqttHub(deployment);
+  tenants.onEvict = (t) => void mqtt.drop(t.id);
   const info: ServerInfo = { deployment, filesDir, timeZone, mqtt };
 
   const table = new RouteTable();

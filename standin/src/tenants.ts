@@ -78,18 +78,32 @@ export class Tenant {
 }
 
 export class Tenants {
+  // Map order is recency order: a used tenant moves to the end.
   private readonly map = new Map<string, Tenant>();
+  /** Called with a tenant dropped to keep memory bounded. */
+  onEvict: (t: Tenant) => void = () => undefined;
 
   constructor(
     private readonly fixtures: FixtureSets,
     private readonly tokenSettings: TokenSettings = defaultTokenSettings,
+    private readonly maxTenants = Number(process.env['STANDIN_MAX_TENANTS'] ?? 500),
   ) {}
 
   get(id: string): Tenant {
     let t = this.map.get(id);
-    if (!t) {
-      t = new Tenant(id, this.fixtures, this.tokenSettings);
+    if (t) {
+      this.map.delete(id);
       this.map.set(id, t);
+      return t;
+    }
+    t = new Tenant(id, this.fixtures, this.tokenSettings);
+    this.map.set(id, t);
+    while (this.map.size > this.maxTenants) {
+      const oldest = [...this.map.keys()].find((k) => k !== 'default');
+      if (!oldest) break;
+      const gone = this.map.get(oldest)!;
+      this.map.delete(oldest);
+      this.onEvict(gone);
     }
     return t;
   }

@@ -34,3 +34,20 @@ describe('route files', () => {
     expect(lines.some((l) => l.includes('30-twin.mjs') && l.includes('already served'))).toBe(true);
   });
 });
+
+describe('tenant memory', () => {
+  it('drops the least recently used tenant beyond the limit and keeps the rest', async () => {
+    const small = await startClient({ maxTenants: 2 });
+    try {
+      await small.control('PUT', 'store', [{ _id: 'a' }], 'ta', { coll: 'note' });
+      await small.control('PUT', 'store', [{ _id: 'b' }], 'tb', { coll: 'note' });
+      await small.control('GET', 'store', undefined, 'ta', { coll: 'note' });
+      await small.control('PUT', 'store', [{ _id: 'c' }], 'tc', { coll: 'note' });
+      expect((await small.control('GET', 'store', undefined, 'ta', { coll: 'note' })).body).toEqual([{ _id: 'a' }]);
+      // tb was dropped, so it comes back fresh from the fixtures.
+      expect((await small.control('GET', 'store', undefined, 'tb', { coll: 'note' })).body).toEqual([]);
+    } finally {
+      await small.close();
+    }
+  });
+});
