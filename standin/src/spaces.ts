@@ -156,3 +156,17 @@ export function driftSensors(t: Tenant, count = 3, random = Math.random): { topi
   }
   return out;
 }
+
+const DOOR_PASS_MS = 5 * 60_000;
+
+/** A verified door code lets its user work that door's relays for a few minutes. */
+export function rememberDoorPass(t: Tenant, controller: string, email: string): void {
+  const passes = t.state<Map<string, number>>('spaces.doorpass', () => new Map());
+  passes.set(`${controller}\n${email.toLowerCase()}`, t.now() + DOOR_PASS_MS);
+}
+
+export function hasDoorPass(t: Tenant, controller: string, email: string): boolean {
+  const passes = t.state<Map<string, number>>('spaces.doorpass', () => new Map());
+  const until = passes.get(`${controller}\n${email.toLowerCase()}`);
+  return until !== undefined && until > t.now();
+}

@@ -181,22 +181,48 @@ describe('doors', () => {
     expect(r.status).toBe(400);
   });
 
-  it('ref/38 records relay commands of the building\'s doors', async () => {
+  async function verifiedAt(t: string, token: string, controller: string): Promise<void> {
+    const code = ((await c.control('GET', 'otp', undefined, t, { controller })).body as Rec)['otp'] as string;
+    okBody(await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token, body: { controller, otp: code } }));
+  }
+  const relay = { collname: 'TT_T2_P202_RELAY1', value: '1', runtime: '60' };
+
+  it('ref/38 records the relay command of a door whose code the user has just verified', async () => {
     const t = fresh();
     const s = await c.login(STUDENT, t);
-    const cmd = { collname: 'TT_T2_P202_RELAY1', value: '1', runtime: '60' };
-    okBody(await c.op('ref/38', { listdk: [cmd] }, { tenant: t, token: s.access_token, headers: { buildingcode: 'TT' } }));
+    await verifiedAt(t, s.access_token, 'DC-TT-202');
+    okBody(await c.op('ref/38', { listdk: [relay] }, { tenant: t, token: s.access_token, headers: { buildingcode: 'TT' } }));
     const stored = (await c.control('GET', 'store', undefined, t, { coll: 'relaycommand' })).body as Rec[];
-    expect(stored).toEqual([expect.objectContaining({ ...cmd, buildingcode: 'TT', email: STUDENT })]);
+    expect(stored).toEqual([expect.objectContaining({ ...relay, buildingcode: 'TT', email: STUDENT })]);
+  });
+
+  it.each<[string, (t: string, s: string, st: string) => Promise<void>]>([
+    ['without a verified code', async () => undefined],
+    ['after another door\'s code', async (t, s) => verifiedAt(t, s, 'DC-TT-201')],
+    ['after another user verified the code', async (t, _s, st) => verifiedAt(t, st, 'DC-TT-202')],
+    ['five minutes after the code', async (t, s) => {
+      await verifiedAt(t, s, 'DC-TT-202');
+      await c.control('POST', 'clock', { offsetMs: 5 * 60_000 + 1_000 }, t);
+    }],
+  ])('ref/38 refuses to open a door %s', async (_n, prepare) => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    const st = await c.login(STAFF, t);
+    await prepare(t, s.access_token, st.access_token);
+    const r = await c.op('ref/38', { listdk: [relay] }, { tenant: t, token: s.access_token, headers: { buildingcode: 'TT' } });
+    expect(header(r)).toMatchObject({ code: '1' });
+    expect((await c.control('GET', 'store', undefined, t, { coll: 'relaycommand' })).body).toEqual([]);
   });
 
   it.each<[string, Rec, Record<string, string>, number | string]>([
     ['a relay of another building', { listdk: [{ collname: 'KT_K1_P101_RELAY1', value: '1', runtime: '60' }] }, { buildingcode: 'TT' }, '1'],
     ['numbers instead of texts', { listdk: [{ collname: 'TT_T2_P202_RELAY1', value: 1, runtime: 60 }] }, { buildingcode: 'TT' }, 400],
-    ['no building header', { listdk: [{ collname: 'TT_T2_P202_RELAY1', value: '1', runtime: '60' }] }, {}, '1'],
+    ['no building header', { listdk: [relay] }, {}, '1'],
+    ['an empty list', { listdk: [] }, { buildingcode: 'TT' }, 400],
   ])('ref/38 refuses %s', async (_n, param, headers, expected) => {
     const t = fresh();
     const s = await c.login(STUDENT, t);
+    await verifiedAt(t, s.access_token, 'DC-TT-202');
     const r = await c.op('ref/38', param, { tenant: t, token: s.access_token, headers });
     if (typeof expected === 'number') expect(r.status).toBe(expected);
     else expect(header(r)).toMatchObject({ code: expected });

@@ -1,6 +1,6 @@
 import { HttpError, nvx, nvxFail, type Router, serverOf, type StandinRequest } from '../router.js';
 import { modelParam } from '../model.js';
-import { dayGrid, holdRoom, nextBookingCode, spanConflict, verifyOtp } from '../spaces.js';
+import { dayGrid, hasDoorPass, holdRoom, nextBookingCode, rememberDoorPass, spanConflict, verifyOtp } from '../spaces.js';
 
 function bad(message: string): HttpError {
   return new HttpError(400, { error: 'bad_request', message });
@@ -82,20 +82,23 @@ export function register(r: Router): void {
     if (!building) return nvxFail('The buildingcode header is missing');
     const list = p['listdk'];
     if (!Array.isArray(list) || list.length === 0) throw bad('"listdk" must be a non-empty list of relay commands');
-    const relays = new Set(
-      ctx.tenant.store
-        .find('libroom', { buildingcode: building })
-        .flatMap((room) => {
-          const dc = room['doorController'] as { listsocketcollname?: unknown } | undefined;
-          return Array.isArray(dc?.listsocketcollname) ? (dc.listsocketcollname as unknown[]) : [];
-        }),
-    );
+    // Relay series of the building's doors, each with the controller that guards it.
+    const relays = new Map<unknown, string>();
+    for (const room of ctx.tenant.store.find('libroom', { buildingcode: building })) {
+      const dc = room['doorController'] as { controllerid?: unknown; listsocketcollname?: unknown } | undefined;
+      if (typeof dc?.controllerid !== 'string' || !Array.isArray(dc.listsocketcollname)) continue;
+      for (const name of dc.listsocketcollname) relays.set(name, dc.controllerid);
+    }
+    const email = user.ext[0]?.email ?? user.email;
     for (const [i, c] of list.entries()) {
       const cmd = c as Record<string, unknown>;
       if (typeof cmd !== 'object' || cmd === null || typeof cmd['collname'] !== 'string' || typeof cmd['value'] !== 'string' || typeof cmd['runtime'] !== 'string') {
         throw bad(`listdk[${i}] must be {collname, value, runtime}, all texts`);
       }
-      if (!relays.has(cmd['collname'])) return nvxFail(`No relay "${cmd['collname']}" in building ${building}`);
+      const controller = relays.get(cmd['collname']);
+      if (!controller) return nvxFail(`No relay "${cmd['collname']}" in building ${building}`);
+      // Only somebody who has just read the door's code at the door may open it.
+      if (!hasDoorPass(ctx.tenant, controller, email)) return nvxFail('Scan the code shown at the door first');
     }
     const now = ctx.tenant.now();
     const saved = (list as Record<string, string>[]).map((c) =>
@@ -104,7 +107,7 @@ export function register(r: Router): void {
         collname: c['collname'],
         value: c['value'],
         runtime: c['runtime'],
-        email: user.ext[0]?.email ?? user.email,
+        email,
         time: now,
       }),
     );
@@ -112,7 +115,7 @@ export function register(r: Router): void {
   });
 
   r.api('POST', 'admin/otp/verifytotp', (req, ctx) => {
-    ctx.requireUser();
+    const user = ctx.requireUser();
     const b = req.body as Record<string, unknown> | undefined;
     const controller = b && typeof b === 'object' ? b['controller'] : undefined;
     const otp = b && typeof b === 'object' ? b['otp'] : undefined;
@@ -124,6 +127,7 @@ export function register(r: Router): void {
     if (!verifyOtp(ctx.tenant, controller, otp.trim())) {
       throw new HttpError(400, { NVXAPI: { header: { code: '1', message: 'The one-time code is wrong or expired' }, body: { valid: false } } });
     }
+    rememberDoorPass(ctx.tenant, controller, user.ext[0]?.email ?? user.email);
     return nvx({ valid: true, controller });
   });
 }
