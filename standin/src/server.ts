@@ -99,6 +99,21 @@ export function isLoopback(addr: string | undefined): boolean {
   return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.');
 }
 
+/** A Host header naming this machine (guards against another name resolving to loopback). */
+export function loopbackName(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!;
+  return name === 'localhost' || name === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(name);
+}
+
+function loopbackOrigin(origin: string): boolean {
+  try {
+    return loopbackName(new URL(origin).host);
+  } catch {
+    return false;
+  }
+}
+
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = headerText(req.headers.origin);
   if (!origin) return {};
@@ -254,9 +269,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       send(res, badRequest('The request address cannot be read'), {});
       return;
     }
-    const cors = corsHeaders(req);
+    const isControl = url.pathname.startsWith(CONTROL_PREFIX) || url.pathname === CONTROL_PREFIX.slice(0, -1);
+    // Web pages never get to read or drive the control interface: no CORS for it.
+    const cors = isControl ? {} : corsHeaders(req);
 
     if (method === 'OPTIONS') {
+      if (isControl) {
+        send(res, { status: 204 }, {});
+        return;
+      }
       const reqHeaders = headerText(req.headers['access-control-request-headers']);
       const reqMethod = headerText(req.headers['access-control-request-method']);
       send(
@@ -274,12 +295,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       return;
     }
 
-    if (url.pathname.startsWith(CONTROL_PREFIX) || url.pathname === CONTROL_PREFIX.slice(0, -1)) {
+    if (isControl) {
       if (!test) {
         send(res, { status: 404, body: { error: 'not_found', message: 'No such path' } }, cors);
         return;
       }
-      if (!isLoopback(req.socket.remoteAddress)) {
+      if (!isLoopback(req.socket.remoteAddress) || !loopbackName(req.headers.host) || (req.headers.origin !== undefined && !loopbackOrigin(req.headers.origin))) {
         send(res, { status: 403, body: { error: 'forbidden', message: 'The control interface answers loopback callers only' } }, cors);
         return;
       }

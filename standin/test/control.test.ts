@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
+import { request as httpRequest } from 'node:http';
 import { header, okBody, startClient, STUDENT, type Client, type Rec } from './support/http.js';
-import { isLoopback } from '../src/server.js';
+import { isLoopback, loopbackName } from '../src/server.js';
 
 let c: Client;
 let n = 0;
@@ -191,6 +192,39 @@ describe('control interface', () => {
     [undefined, false],
   ])('counts %s as loopback: %s', (addr, expected) => {
     expect(isLoopback(addr)).toBe(expected);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a foreign page\'s origin', { origin: 'https://evil.example.com' }],
+    ['a foreign host name', { host: 'rebound.example.com:4300' }],
+  ])('refuses a control request from %s', async (_n, headers) => {
+    const url = new URL(c.base);
+    const status = await new Promise<number>((done, fail) => {
+      const req = httpRequest({ host: url.hostname, port: url.port, path: '/__control/reset?tenant=ctl-guard', method: 'POST', headers }, (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    expect(status).toBe(403);
+  });
+
+  it('gives control replies no CORS headers, even to the app\'s origin', async () => {
+    const r = await c.request('GET', '/__control/health', { headers: { origin: 'http://localhost:4200' } });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['localhost:4300', true],
+    ['127.0.0.1', true],
+    ['[::1]:4300', true],
+    ['localhost.evil.example.com', false],
+    ['127.0.0.1.nip.io', false],
+    [undefined, false],
+  ])('counts the host %s as this machine: %s', (host, expected) => {
+    expect(loopbackName(host)).toBe(expected);
   });
 
   it('survives a garbage request line and a half-sent body', async () => {
