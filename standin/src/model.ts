@@ -237,6 +237,9 @@ export function aggregate(store: Store, code: string, listparam: unknown): Doc[]
       if (typeof name !== 'string' || !name || name.startsWith('$') || name.includes('.')) throw badRequest('"$count" needs a field name');
       // Like the document database: nothing to count gives no document at all.
       docs = docs.length ? [{ [name]: docs.length }] : [];
+    } else if (['$lookup', '$graphLookup', '$unionWith', '$out', '$merge'].some((k) => k in stage)) {
+      // Stages that reach other collections would read accounts or write; a count needs none of them.
+      throw badRequest('this stage is not offered');
     } else {
       try {
         docs = new Aggregator([stage], NO_SCRIPTS).run(docs) as Doc[];

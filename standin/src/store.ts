@@ -185,11 +185,15 @@ export class Store {
   find(coll: string, filter: Filter | undefined, opts: FindOptions = {}): Doc[] {
     const pred = compileFilter(filter);
     const matched = (this.colls.get(coll) ?? []).filter(pred);
-    let cursor = mingoFind(matched, {}, opts.projection && Object.keys(opts.projection).length ? (opts.projection as never) : undefined, NO_SCRIPTS);
-    if (opts.sort && Object.keys(opts.sort).length) cursor = cursor.sort(opts.sort);
-    if (opts.skip) cursor = cursor.skip(opts.skip);
-    if (opts.limit !== undefined) cursor = cursor.limit(opts.limit);
-    return clone(cursor.all() as Doc[]);
+    try {
+      let cursor = mingoFind(matched, {}, opts.projection && Object.keys(opts.projection).length ? (opts.projection as never) : undefined, NO_SCRIPTS);
+      if (opts.sort && Object.keys(opts.sort).length) cursor = cursor.sort(opts.sort);
+      if (opts.skip) cursor = cursor.skip(opts.skip);
+      if (opts.limit !== undefined) cursor = cursor.limit(opts.limit);
+      return clone(cursor.all() as Doc[]);
+    } catch (e) {
+      throw new StoreError(`bad search: ${(e as Error).message}`);
+    }
   }
 
   findOne(coll: string, filter: Filter): Doc | null {
