@@ -1,7 +1,17 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+  withXsrfConfiguration,
+} from '@angular/common/http';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideIonicAngular, iosTransitionAnimation } from '@ionic/angular';
 import { providePlatform } from './platform/provide-platform';
+import { ApiInterceptor } from './core/api.interceptor';
+import { DEFAULT_LANGUAGE } from './core/language.service';
+import { translateLoaderFactory } from './core/translate-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,7 +24,15 @@ export const appConfig: ApplicationConfig = {
       navAnimation: iosTransitionAnimation,
       swipeBackEnabled: false,
     }),
-    provideHttpClient(withInterceptorsFromDi()),
+    // The cross-site token interceptor runs first; the gateway is the last interceptor of the chain.
+    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
+    // Start-up sets the stored language as both current and fallback; a missing key shows as itself.
+    provideTranslateService({
+      loader: provideTranslateLoader(() => translateLoaderFactory(inject(HttpClient))),
+      fallbackLang: DEFAULT_LANGUAGE,
+      lang: DEFAULT_LANGUAGE,
+    }),
     providePlatform(),
   ],
 };

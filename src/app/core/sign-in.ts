@@ -65,7 +65,7 @@ export function readRedirect(url: string, redirectUri: string): RedirectResult {
 }
 
 /** The state parameter: 32 random bits in decimal. */
-export function makeState(rand: Pick<Crypto, 'getRandomValues'> | undefined = globalThis.crypto): string {
+export function makeState(rand: Pick<Crypto, 'getRandomValues'> | null = globalThis.crypto ?? null): string {
   if (rand?.getRandomValues) return String(rand.getRandomValues(new Uint32Array(1))[0]);
   return String(Math.floor(Math.random() * 1_000_000_000));
 }

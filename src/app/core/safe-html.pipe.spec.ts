@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { SafeHtmlPipe, sanitizeHtml } from './safe-html.pipe';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element', '<p>Hi</p><script>alert(1)</script>', '<p>Hi</p>'],
+    ['an event handler', '<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
+    ['a frame without a web source', '<iframe src="javascript:alert(1)"></iframe><p>a</p>', '<p>a</p>'],
+    ['a frame with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', ''],
+    ['a form', '<form action="x"><input name="q"></form>', ''],
+    ['an svg with script', '<svg><script>alert(1)</script></svg>', ''],
+    ['an object element', '<object data="x.swf"></object>', ''],
+  ])('removes %s', (_label, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it.each([
+    ['formatting with class and style', '<p class="lead" style="color: red;"><b>Bold</b> <em>it</em></p>'],
+    ['a web link', '<a href="https://library.example.edu/news" target="_blank">News</a>'],
+    ['a mail link', '<a href="mailto:lib@example.edu">Mail</a>'],
+    ['an image', '<img src="https://x.test/a.png" alt="cover">'],
+    ['a video frame', '<iframe src="https://www.youtube.com/embed/abc" width="560" height="315" allowfullscreen=""></iframe>'],
+    ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
+  ])('keeps %s', (_label, html) => {
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it.each([null, undefined, ''])('gives an empty text for %j', (value) => {
+    expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('SafeHtmlPipe', () => {
+  it('marks the sanitised markup as safe to show', () => {
+    TestBed.configureTestingModule({});
+    const pipe = TestBed.runInInjectionContext(() => new SafeHtmlPipe());
+    const sanitizer = TestBed.inject(DomSanitizer);
+    const safe = pipe.transform('<p onclick="x()">Hi</p>');
+    expect(sanitizer.sanitize(1, safe)).toBe('<p>Hi</p>');
+  });
+});

@@ -1,0 +1,43 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import DOMPurify, { Config } from 'dompurify';
+
+/** What server content may keep: formatting, links, images, http(s) frames, class and style. */
+export const SAFE_HTML_CONFIG: Config = {
+  ALLOWED_TAGS: [
+    'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'cite', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
+    'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'iframe', 'img', 'ins', 'li',
+    'mark', 'ol', 'p', 'pre', 'q', 's', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td',
+    'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+  ],
+  ALLOWED_ATTR: [
+    'align', 'allow', 'allowfullscreen', 'alt', 'border', 'class', 'color', 'colspan', 'frameborder', 'height', 'href',
+    'rel', 'rowspan', 'size', 'src', 'style', 'target', 'title', 'width',
+  ],
+  ALLOW_DATA_ATTR: false,
+};
+
+const purifier = DOMPurify(globalThis.window);
+
+// Frames only from web addresses: no srcdoc, data: or relative sources.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IFRAME' && !/^https?:\/\//i.test(node.getAttribute('src') ?? '')) {
+    node.parentNode?.removeChild(node);
+  }
+});
+
+/** The one sanitiser for server HTML shown as markup. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  return String(purifier.sanitize(String(html), { ...SAFE_HTML_CONFIG, RETURN_TRUSTED_TYPE: false }));
+}
+
+/** Shows server HTML as markup after `sanitizeHtml`. */
+@Pipe({ name: 'safeHtml' })
+export class SafeHtmlPipe implements PipeTransform {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  transform(html: string | null | undefined): SafeHtml {
+    return this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(html));
+  }
+}
