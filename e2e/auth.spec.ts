@@ -1,0 +1,97 @@
+import { test, expect, type Page } from './support/fixtures';
+
+const EMAIL = 'anh.nguyen@student.example.edu';
+
+async function openSideMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').first().click();
+  await expect(page.locator('ion-menu .menu-list')).toBeVisible();
+}
+
+async function storedProfile(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('userProfile'));
+  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
+}
+
+/** The account hub's loans card asks the library system for the account with the user's token. */
+async function openLoansCard(page: Page): Promise<void> {
+  await page.locator('ion-tab-button[tab="account"]').click();
+  await page.locator('[data-card="CIRCULATION ACTIVITIES"]').click();
+}
+
+test.describe('sign-in', () => {
+  test('signing in on the login page stores the completed profile and announces it', async ({ page, app, standin }) => {
+    await app.open();
+    await openSideMenu(page);
+    const popupPromise = page.waitForEvent('popup');
+    await page.locator('ion-menu .menu-login').click();
+    const popup = await popupPromise;
+    await popup.locator(`button[data-email="${EMAIL}"]`).click();
+    await popup.waitForEvent('close');
+
+    // The announcement turns the side menu's entry into "Log Out".
+    await expect(page.locator('ion-menu .menu-logout')).toBeVisible();
+    const profile = await storedProfile(page);
+    expect(profile).toMatchObject({ token_type: expect.any(String), access_token: expect.any(String) });
+    expect(profile?.['roles']).toBeTruthy();
+    expect((profile?.['ext'] as { email: string }[])[0].email).toBe(EMAIL);
+
+    const info = await standin.requests(/oauth2\/getauthinfo$/);
+    expect(info).toHaveLength(1);
+    expect(info[0].headers['authorization']).toBe(`${profile?.['token_type']} ${profile?.['access_token']}`);
+    await page.screenshot({ path: 'test-results/auth-signed-in-menu.png' });
+  });
+
+  test('closing the sign-in window early stores nothing', async ({ page, app, standin }) => {
+    await app.open();
+    await openSideMenu(page);
+    const popupPromise = page.waitForEvent('popup');
+    await page.locator('ion-menu .menu-login').click();
+    const popup = await popupPromise;
+    await popup.waitForLoadState();
+    await popup.close();
+    await page.waitForTimeout(600);
+    expect(await storedProfile(page)).toBeNull();
+    await expect(page.locator('ion-menu .menu-login')).toBeVisible();
+    expect(await standin.requests(/oauth2\/getauthinfo$/)).toHaveLength(0);
+  });
+});
+
+test.describe('token rules', () => {
+  test('an expired token is refreshed once and the request succeeds', async ({ page, app, standin }) => {
+    await app.signInAs(EMAIL);
+    await app.open();
+    const before = await storedProfile(page);
+    await standin.token({ email: EMAIL, expire: true });
+    await standin.clearLog();
+    await openLoansCard(page);
+
+    await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).length).toBe(2);
+    const stats = await standin.requests('ref/sierra/self/currentstats');
+    expect(await standin.requests('customer/refreshtoken')).toHaveLength(1);
+    expect(stats[1].headers['authorization']).not.toBe(stats[0].headers['authorization']);
+    const after = await storedProfile(page);
+    expect(after?.['access_token']).not.toBe(before?.['access_token']);
+    expect(after?.['ext']).toEqual(before?.['ext']);
+  });
+
+  test('a revoked grant signs the user out', async ({ page, app, standin }) => {
+    await app.signInAs(EMAIL);
+    await app.open();
+    await standin.token({ email: EMAIL, revoke: true });
+    await openLoansCard(page);
+
+    await expect.poll(() => storedProfile(page)).toBeNull();
+    await expect(page.locator('.must-login')).toBeVisible();
+    expect((await standin.requests('customer/refreshtoken')).length).toBeLessThanOrEqual(1);
+  });
+
+  test('a request held past 10 s fails with "Timeout error"', async ({ page, app, standin }) => {
+    test.setTimeout(40_000);
+    await app.signInAs(EMAIL);
+    await app.open();
+    await standin.fault({ path: 'ref/sierra/self/currentstats', kind: 'delay', ms: 13_000 });
+    await openLoansCard(page);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Timeout error', { timeout: 12_500 });
+    await page.screenshot({ path: 'test-results/auth-timeout-toast.png' });
+  });
+});
