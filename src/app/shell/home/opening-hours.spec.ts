@@ -1,0 +1,122 @@
+import { BuildingInfo } from './home-records';
+import { aqiFrom, applyDayOff, applySpecialTimes, buildSlides, dayKey, hoursLine, showsAqi } from './opening-hours';
+
+// The library's zone: seven hours ahead of UTC, no daylight saving.
+const previousZone = process.env['TZ'];
+process.env['TZ'] = 'Asia/Ho_Chi_Minh';
+afterAll(() => {
+  if (previousZone === undefined) delete process.env['TZ'];
+  else process.env['TZ'] = previousZone;
+});
+
+describe('dayKey at Asia/Ho_Chi_Minh', () => {
+  it.each([
+    ['local midnight of 2 May', '2020-05-02T00:00:00+07:00', '2020-05-01T17:00:00.000Z'],
+    ['one minute before local midnight', '2020-05-02T23:59:00+07:00', '2020-05-01T17:00:00.000Z'],
+    ['early morning, still the previous UTC day', '2020-05-02T06:59:00+07:00', '2020-05-01T17:00:00.000Z'],
+    ['the first day of a year', '2027-01-01T10:00:00+07:00', '2026-12-31T17:00:00.000Z'],
+  ])('%s', (_case, at, key) => {
+    expect(dayKey(new Date(at).getTime())).toBe(key);
+  });
+});
+
+const KEY = '2027-01-03T17:00:00.000Z';
+const tt: BuildingInfo = { buildingcode: 'TT', opentime: '07:30', closetime: '21:00', content: '' };
+const kt: BuildingInfo = { buildingcode: 'KT', opentime: '08:00', closetime: '22:00', content: 'Mon - Sat' };
+
+describe('applyDayOff', () => {
+  it('marks every opening record of the building closed with the closure text of that day', () => {
+    const out = applyDayOff([tt, { ...tt, content: 'Annex' }, kt], [
+      { buildingcode: 'TT', listdayoff: [{ date: '2026-12-31T17:00:00.000Z', content: "New Year's Day" }, { date: KEY, content: 'Annual stocktaking' }] },
+    ], KEY);
+    expect(out.map((i) => [i.close ?? false, i.content])).toEqual([
+      [true, 'Annual stocktaking'],
+      [true, 'Annual stocktaking'],
+      [false, 'Mon - Sat'],
+    ]);
+  });
+
+  it('keeps the content when no entry carries the key exactly', () => {
+    const out = applyDayOff([kt], [{ buildingcode: 'KT', listdayoff: [{ date: '2027-01-03T17:00:00Z', content: 'x' }] }], KEY);
+    expect(out[0]).toEqual({ ...kt, close: true });
+  });
+
+  it('leaves the records it was given untouched', () => {
+    const input = [{ ...tt }];
+    applyDayOff(input, [{ buildingcode: 'TT', listdayoff: [{ date: KEY, content: 'Closed' }] }], KEY);
+    expect(input[0].close).toBeUndefined();
+  });
+
+  it('survives a day-off record without a list', () => {
+    expect(applyDayOff([tt], [{ buildingcode: 'TT' }], KEY)[0].close).toBe(true);
+  });
+});
+
+describe('applySpecialTimes', () => {
+  it('replaces hours and note on an open day', () => {
+    const [out] = applySpecialTimes([kt], [{ buildingcode: 'KT', date: KEY, opentime: '08:00', closetime: '17:00', content: 'Exam week' }]);
+    expect(out).toMatchObject({ opentime: '08:00', closetime: '17:00', content: 'Exam week' });
+  });
+
+  it('keeps the closure text on a closed day but still takes the hours', () => {
+    const closed = { ...tt, close: true, content: 'Annual stocktaking' };
+    const [out] = applySpecialTimes([closed], [{ buildingcode: 'TT', date: KEY, opentime: '09:00', closetime: '12:00', content: 'Returns desk only' }]);
+    expect(out).toMatchObject({ close: true, content: 'Annual stocktaking', opentime: '09:00', closetime: '12:00' });
+  });
+
+  it('ignores special times of other buildings', () => {
+    expect(applySpecialTimes([tt], [{ buildingcode: 'KT', opentime: '01:00', closetime: '02:00' }])).toEqual([tt]);
+  });
+});
+
+describe('hoursLine', () => {
+  it.each<[string, BuildingInfo, string]>([
+    ['an open day without a note begins with Today', tt, 'Today, 07:30 - 21:00'],
+    ['an open day with a note begins with the note', kt, 'Mon - Sat, 08:00 - 22:00'],
+    ['a special time without a note begins with Today', applySpecialTimes([kt], [{ buildingcode: 'KT', opentime: '08:00', closetime: '17:00' }])[0], 'Today, 08:00 - 17:00'],
+    ['a closed day shows the closure text and Closed', { ...tt, close: true, content: 'Annual stocktaking' }, 'Annual stocktaking, Closed'],
+  ])('%s', (_case, info, line) => {
+    expect(hoursLine(info, 'Today', 'Closed')).toBe(line);
+  });
+
+  it('uses the given dictionary texts', () => {
+    expect(hoursLine(tt, 'Hôm nay', 'Closed')).toBe('Hôm nay, 07:30 - 21:00');
+  });
+});
+
+describe('air quality', () => {
+  it('takes the value of the entry named by the building series', () => {
+    expect(aqiFrom([{ collname: 'OTHER', value: '1' }, { collname: 'TT_PUBLIC_AQI', value: '52' }], 'TT_PUBLIC_AQI')).toBe('52');
+  });
+
+  it('has no value when no entry matches or the reply is no list', () => {
+    expect(aqiFrom([{ collname: 'OTHER', value: '1' }], 'TT_PUBLIC_AQI')).toBeUndefined();
+    expect(aqiFrom({ value: 3 }, 'TT_PUBLIC_AQI')).toBeUndefined();
+  });
+
+  it.each([
+    ['52', true],
+    [84, true],
+    ['0', false],
+    [0, false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('value %j is shown: %s', (value, shown) => {
+    expect(showsAqi(value)).toBe(shown);
+  });
+});
+
+describe('buildSlides', () => {
+  it('gives one slide per building in order with every opening record of it, and none for unknown buildings', () => {
+    const slides = buildSlides(
+      [{ buildingcode: 'TT' }, { buildingcode: 'KT' }, { buildingcode: 'NEW' }],
+      [tt, kt, { ...tt, content: '24/7 study room' }, { buildingcode: 'CS2' }],
+    );
+    expect(slides.map((s) => [s.building.buildingcode, s.cards.map((c) => c.content)])).toEqual([
+      ['TT', ['', '24/7 study room']],
+      ['KT', ['Mon - Sat']],
+      ['NEW', []],
+    ]);
+  });
+});
