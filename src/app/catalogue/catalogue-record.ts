@@ -1,3 +1,5 @@
+import { applyCover } from '../core/cover';
+
 /** One occurrence of a MARC tag: subfield letter -> text. */
 export type MarcOccurrence = Record<string, string | undefined>;
 
@@ -68,16 +70,12 @@ export function recordNumberText(id: string): string {
  * joined by ","; undefined when there is no such run.
  */
 export function coverAddress(record: CatalogueRecord | null | undefined, fileManUrl: string): string | undefined {
-  const isbn = firstOccurrence(record, '020')?.['a'];
-  if (typeof isbn !== 'string') return undefined;
-  const runs = isbn.replace(/-/g, '').match(/[0-9xX]{10,}/g);
-  return runs ? fileManUrl + 'bookimg/' + runs.join(',') + '.jpg' : undefined;
+  return record ? applyCover({ mfields: record.mfields } as { mfields?: Record<string, unknown>; imgsrc?: string }, fileManUrl).imgsrc : undefined;
 }
 
-/** The record with its cover address set; a record without one keeps what it had. */
+/** A copy of the record with its cover address set; a record without one keeps what it had. */
 export function withCover<T extends CatalogueRecord>(record: T, fileManUrl: string): T {
-  const imgsrc = coverAddress(record, fileManUrl);
-  return imgsrc ? { ...record, imgsrc } : record;
+  return applyCover({ ...record }, fileManUrl);
 }
 
 /** A loaded cover that is exactly 1 pixel wide is the library system's "no picture" answer. */

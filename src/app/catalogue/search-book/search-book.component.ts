@@ -1,0 +1,88 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Config, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { LOCAL_STORE } from '../../core/local-store';
+import { NoticeService } from '../../core/notice.service';
+import { LocalKeys } from '../../core/storage-keys';
+import { EventsService } from '../../core/topic-bus';
+import { APP_SETTINGS } from '../../platform/app-settings';
+import { BARCODE_SCANNER, isBarcodeScanError } from '../../platform/barcode-scanner';
+import { EdsSearchComponent } from '../eds-search/eds-search.component';
+import { LibrarySearchBookComponent } from '../library-search-book/library-search-book.component';
+import { CHANGE_SEARCH_ENGINE, EngineId } from './engine-sheet.service';
+import { alertText, classifyScan } from './scan-result';
+
+export const BOOKSCAN = 'BOOKSCAN';
+
+/** The search screen: one engine at a time (switching makes the chosen one anew) and the barcode scan. */
+@Component({
+  selector: 'search-book-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, TranslatePipe, EdsSearchComponent, LibrarySearchBookComponent],
+  templateUrl: './search-book.component.html',
+  styleUrl: './search-book.component.scss',
+})
+export class SearchBookComponent implements OnInit {
+  private readonly events = inject(EventsService);
+  private readonly notice = inject(NoticeService);
+  private readonly scanner = inject(BARCODE_SCANNER);
+  private readonly appSettings = inject(APP_SETTINGS);
+  private readonly translate = inject(TranslateService);
+  private readonly local = inject(LOCAL_STORE);
+  private readonly ionicConfig = inject(Config);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly _tab = signal<EngineId>('onesearch');
+  readonly currentLang = signal('en');
+
+  constructor() {
+    const off = this.events.replace<EngineId>(CHANGE_SEARCH_ENGINE, (id) => {
+      if (id === 'onesearch' || id === 'library') this._tab.set(id);
+    });
+    this.destroyRef.onDestroy(off);
+  }
+
+  ngOnInit(): void {
+    this.checkLang();
+  }
+
+  checkLang(): void {
+    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
+    this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((e) => this.currentLang.set(e.lang));
+  }
+
+  async openScanner(): Promise<void> {
+    this.events.publish(BOOKSCAN, '');
+    const busy = this.notice.busy();
+    let result;
+    try {
+      result = await this.scanner.scan();
+    } catch (err) {
+      busy.dismiss();
+      // Backing out of the camera is not a failure worth an alert.
+      if (!(isBarcodeScanError(err) && err.kind === 'cancelled')) await this.cameraAlert();
+      return;
+    }
+    const outcome = classifyScan(result);
+    if (outcome.kind === 'search') {
+      busy.dismiss();
+      this.events.publish(BOOKSCAN, outcome.payload);
+      return;
+    }
+    const markup = this.ionicConfig.get('innerHTMLTemplatesEnabled', false) === true;
+    const shown = this.notice.alert('Failed Barcode', alertText(outcome.text, markup), ['OK']);
+    busy.dismiss();
+    await shown;
+  }
+
+  private async cameraAlert(): Promise<void> {
+    const t = (key: string): string => {
+      const v: unknown = this.translate.instant(key);
+      return typeof v === 'string' && v ? v : key;
+    };
+    await this.notice.alert(t('CAMERA_CF'), t('CAMERA_DES'), [
+      { text: t('CANCEL'), role: 'cancel' },
+      { text: t('SETTINGS'), handler: () => void this.appSettings.open('application_details') },
+    ]);
+  }
+}
