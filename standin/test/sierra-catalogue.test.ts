@@ -159,3 +159,11 @@ describe('hold requests', () => {
     expect(inner(r)).toEqual({ code: 404 });
   });
 });
+
+describe('recommendations', () => {
+  it('lists the ranked records as seven-digit numbers, best first', async () => {
+    const { call } = harness(catalogue);
+    const r = await call({ method: 'GET', url: 'recommend/book' });
+    expect(r.body).toEqual({ top_item_recommended: ['1000016', '1000015', '1000020', '1000001', '1000017', '1000006'] });
+  });
+});

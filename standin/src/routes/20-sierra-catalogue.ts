@@ -314,4 +314,10 @@ export function register(r: Router): void {
   });
 
   r.api('POST', /^fwd\/sierra\/patrons\/([^/]+)\/holds\/requests$/, holdRequest);
+
+  // The back end's recommendation list: record numbers of the ranked catalogue records, best first.
+  r.api('GET', 'recommend/book', (_req, ctx) => {
+    const ranked = ctx.tenant.store.find(BIBS, { recommendRank: { $type: 'number' } }, { sort: { recommendRank: 1 } });
+    return { status: 200, body: { top_item_recommended: ranked.map(bibNumberOf) } };
+  });
 }
