@@ -1,0 +1,82 @@
+import { expect, type Page } from './support/fixtures';
+import type { LibTestApi } from '../src/app/platform/test-hooks.e2e';
+
+export type { LibTestApi };
+
+/** Where the shell specs leave their screenshots. */
+export const shot = (name: string) => `test-results/shell/${name}.png`;
+
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.locator('home-page ion-menu-button').first().click();
+  await expect(page.locator('ion-menu .menu-list')).toBeVisible();
+  // Wait for the slide-in to end, so taps land where the entries stay.
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.waitForTimeout(350);
+}
+
+export function sideEntry(page: Page, label: string) {
+  return page.locator('ion-menu .menu-entry').filter({ hasText: label });
+}
+
+export function tile(page: Page, label: string) {
+  return page.locator('home-page .tile').filter({ has: page.locator('.tile-label', { hasText: new RegExp(`^${label}$`) }) });
+}
+
+/** The screen on top of the root stack (the last page that is not hidden). */
+export function topPage(page: Page) {
+  return page.locator('#root-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function expectPlaceholder(page: Page, className: string, params: unknown): Promise<void> {
+  const top = topPage(page);
+  await expect(top.locator('ion-title')).toHaveText(className);
+  await expect(top.locator('[data-testid="nav-params"]')).toHaveText(JSON.stringify(params, null, 2));
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await topPage(page).locator('ion-back-button').click();
+}
+
+export function toast(page: Page) {
+  return page.locator('ion-toast .toast-message');
+}
+
+/** Writes a key of the app's key-value store (IndexedDB "library-app"/"kv", JSON text). */
+export async function writeKv(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ key, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('library-app', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(text, key);
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { key, text: JSON.stringify(value) },
+  );
+}
+
+export async function readKv(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('library-app', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('kv', 'readonly').objectStore('kv').get(key);
+          req.onsuccess = () => (open.result.close(), resolve(typeof req.result === 'string' ? JSON.parse(req.result) : null));
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}
+
+export async function libTest<T>(page: Page, read: (api: LibTestApi) => T): Promise<T> {
+  return page.evaluate(`(${read.toString()})(window.__libTest)`) as Promise<T>;
+}

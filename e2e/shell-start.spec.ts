@@ -1,0 +1,131 @@
+import { test, expect } from './support/fixtures';
+import { libTest, openSideMenu, shot, sideEntry, writeKv } from './shell-helpers';
+
+const EMAIL = 'anh.nguyen@student.example.edu';
+const tabTitles = (page: import('@playwright/test').Page) => page.locator('ion-tab-button ion-label');
+
+test('a first start shows English tab titles, hides the splash 100 ms after ready and shows the status bar', async ({ page, app }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+  await app.open();
+  await expect(tabTitles(page)).toHaveText(['Home', 'Feedback', 'Chat', 'My Account']);
+  expect(await tabTitles(page).first().evaluate((el) => el.textContent)).toBe(' Home');
+  await expect(page.locator('home-page ion-title')).toHaveText('Home');
+
+  await expect.poll(() => libTest(page, (t) => t.splash.hides().length)).toBe(1);
+  const [hide] = await libTest(page, (t) => t.splash.hides());
+  const calls = await libTest(page, (t) => t.statusBar.calls());
+  expect(calls.map((c) => c.call)).toEqual(['show']);
+  // The status bar comes at once, the splash 100 ms later.
+  expect(hide.at - calls[0].at).toBeGreaterThanOrEqual(95);
+  expect(hide.at - calls[0].at).toBeLessThan(1000);
+
+  // Outside a device: no registration, no "deviceInfo", one warning.
+  expect(await page.evaluate(() => localStorage.getItem('deviceInfo'))).toBeNull();
+  expect(warnings.filter((w) => /push notifications/i.test(w))).toHaveLength(1);
+  await page.screenshot({ path: shot('home-en') });
+});
+
+test('a stored Vietnamese language starts the app in Vietnamese', async ({ page, app }) => {
+  await app.open();
+  await writeKv(page, 'language', { name: 'Tiếng Việt', code: 'vi' });
+  await page.reload();
+  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Góp ý', 'Trò chuyện', 'Tài khoản']);
+  await expect(page.locator('home-page ion-title')).toHaveText('Trang chủ');
+  await openSideMenu(page);
+  await expect(page.locator('ion-menu .menu-login')).toHaveText('Đăng Nhập');
+  // "Version" is in neither dictionary.
+  await expect(page.locator('ion-menu .menu-version')).toHaveText('Version: 1.0.12');
+  await page.screenshot({ path: shot('side-menu-vi') });
+});
+
+test('the side menu lists the "app-left" entries capitalised, then LOGIN and the version', async ({ page, app }) => {
+  await app.open();
+  await openSideMenu(page);
+  await expect(page.locator('ion-menu .menu-entry ion-label')).toHaveText([
+    'Room Booking',
+    'Events',
+    'Library News',
+    'Library Services',
+    'New Arrivals',
+    'Recommended For You',
+    'Live Building Map',
+    'Chat With A Librarian',
+    'About The Library',
+    'Settings',
+    'Login',
+  ]);
+  await expect(sideEntry(page, 'Room Booking').locator('i.tsicon')).toHaveClass('tsicon tsicon-reservation');
+  await expect(page.locator('ion-menu .menu-login i')).toHaveClass(/tsicon-perssonal/);
+  await expect(page.locator('ion-menu .menu-version')).toHaveText('Version: 1.0.12');
+  await expect(page.locator('ion-menu .menu-profile')).toHaveCount(0);
+  await expect(page.locator('ion-menu .menu-banner img')).toHaveJSProperty('naturalWidth', 600);
+  await page.screenshot({ path: shot('side-menu-en') });
+});
+
+test('a side menu without a usable record shows only the sign-in entry and the footer', async ({ page, app, standin }) => {
+  await standin.reset('broken-menus');
+  await app.open();
+  await openSideMenu(page);
+  await expect(page.locator('ion-menu .menu-entry')).toHaveCount(1);
+  await expect(page.locator('ion-menu .menu-login')).toBeVisible();
+  await expect(page.locator('home-page .tile')).toHaveCount(0);
+});
+
+test('LOGIN keeps the menu open through the sign-in, then shows LOGOUT; LOGOUT closes it', async ({ page, app }) => {
+  await app.open();
+  await openSideMenu(page);
+  const popupPromise = page.waitForEvent('popup');
+  await page.locator('ion-menu .menu-login').click();
+  const popup = await popupPromise;
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await popup.locator(`button[data-email="${EMAIL}"]`).click();
+  await popup.waitForEvent('close');
+  await expect(page.locator('ion-menu .menu-logout')).toHaveText('Log Out');
+  await expect(page.locator('ion-menu .menu-login')).toHaveCount(0);
+  await page.screenshot({ path: shot('side-menu-signed-in') });
+
+  await page.locator('ion-menu .menu-logout').click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  expect(await page.evaluate(() => localStorage.getItem('userProfile'))).toBeNull();
+  await openSideMenu(page);
+  await expect(page.locator('ion-menu .menu-login')).toBeVisible();
+});
+
+test.describe('on a phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => ((window as { __libTestConfig?: unknown }).__libTestConfig = { device: 'android' }));
+  });
+
+  test('a registration is stored as "deviceInfo" and a sign-in subscribes the push topic', async ({ page, app }) => {
+    await app.presetLocalStorage({ language: 'vi' });
+    await app.open();
+    await expect.poll(() => libTest(page, (t) => t.push.inits().length)).toBe(1);
+    await libTest(page, (t) => t.push.fireRegistration('reg-123'));
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('deviceInfo'))) ?? 'null')).toEqual({
+      devicetype: 'android',
+      devicetoken: 'reg-123',
+    });
+    expect(await libTest(page, (t) => t.push.topics())).toEqual([]);
+
+    await openSideMenu(page);
+    const popupPromise = page.waitForEvent('popup');
+    await page.locator('ion-menu .menu-login').click();
+    const popup = await popupPromise;
+    await popup.locator(`button[data-email="${EMAIL}"]`).click();
+    await expect.poll(() => libTest(page, (t) => t.push.topics())).toEqual(['/topics/anh.nguyenstudent.example.edu_vi']);
+    expect(await libTest(page, (t) => t.push.inits().length)).toBe(2);
+
+    // Sign-out leaves the topic subscribed.
+    await page.locator('ion-menu .menu-logout').click();
+    expect(await libTest(page, (t) => t.push.topics())).toHaveLength(1);
+  });
+
+  test('a user already signed in at start gets no topic in that run', async ({ page, app }) => {
+    await app.signInAs(EMAIL);
+    await app.open();
+    await expect.poll(() => libTest(page, (t) => t.push.inits().length)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await libTest(page, (t) => t.push.topics())).toEqual([]);
+  });
+});
