@@ -18,6 +18,11 @@ export function sideEntry(page: Page, label: string) {
   return page.locator('ion-menu .menu-entry').filter({ hasText: label });
 }
 
+/** Tab buttons in order: 0 HOME, 1 FEEDBACK, 2 CHAT, 3 MY ACCOUNT. */
+export function tabButton(page: Page, index: number) {
+  return page.locator('ion-tab-button').nth(index);
+}
+
 export function tile(page: Page, label: string) {
   return page.locator('home-page .tile').filter({ has: page.locator('.tile-label', { hasText: new RegExp(`^${label}$`) }) });
 }
