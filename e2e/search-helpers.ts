@@ -1,0 +1,91 @@
+import { expect, type Page } from './support/fixtures';
+
+/** Opens the search screen from the home screen's search button. */
+export async function openSearch(page: Page): Promise<void> {
+  await page.locator('home-page ion-button.search-button').click();
+  await expect(page.locator('search-book-page')).toBeVisible();
+}
+
+export function engine(page: Page, name: 'eds-search' | 'librarysearch-book') {
+  const root = page.locator(`search-book-page ${name}`);
+  return {
+    root,
+    box: root.locator('catalogue-search-bar input.box'),
+    go: root.locator('catalogue-search-bar button.go'),
+    label: root.locator('catalogue-search-bar button.engine'),
+    keys: root.locator('catalogue-keyword-panel .row .text'),
+    rows: root.locator(name === 'eds-search' ? 'button.hit' : 'button.row'),
+    more: root.locator('.more ion-button'),
+  };
+}
+
+export async function search(page: Page, name: 'eds-search' | 'librarysearch-book', text: string): Promise<void> {
+  const e = engine(page, name);
+  await e.box.fill(text);
+  await e.go.click();
+}
+
+/** Chooses an engine through the engine sheet of the engine shown. */
+export async function switchEngine(page: Page, from: 'eds-search' | 'librarysearch-book', to: 'onesearch' | 'library'): Promise<void> {
+  await engine(page, from).label.click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('button.action-sheet-button').nth(to === 'onesearch' ? 0 : 1).click();
+  await expect(page.locator(`search-book-page ${to === 'onesearch' ? 'eds-search' : 'librarysearch-book'}`)).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** Writes a key of the app's key-value store (IndexedDB "library-app"/"kv", JSON text). */
+export async function writeKv(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ key, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('library-app', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(text, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { key, text: JSON.stringify(value) },
+  );
+}
+
+export async function readKv<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate(
+    (key) =>
+      new Promise<T | null>((resolve, reject) => {
+        const open = indexedDB.open('library-app', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('kv', 'readonly').objectStore('kv').get(key);
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(typeof req.result === 'string' ? (JSON.parse(req.result) as T) : null);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Starts the app in Vietnamese: the stored language option and the language code, then a reload. */
+export async function useVietnamese(page: Page): Promise<void> {
+  await writeKv(page, 'language', { name: 'Tiếng Việt', code: 'vi' });
+  await page.evaluate(() => localStorage.setItem('language', 'vi'));
+  await page.reload();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** The service-relative paths with query of the logged requests to `path`. */
+export function addresses(requests: { url: string }[]): string[] {
+  return requests.map((r) => r.url.replace(/^.*?\/quorvexad\//, ''));
+}

@@ -1,0 +1,71 @@
+import { test, expect } from './support/fixtures';
+import { engine, openSearch, readKv, search, switchEngine } from './search-helpers';
+
+test.describe('saved keywords', () => {
+  test('each engine keeps its own last five keywords, newest first, across openings', async ({ page, app, standin }) => {
+    await app.open();
+    await openSearch(page);
+    const eds = engine(page, 'eds-search');
+    for (const k of ['climate', 'economics', 'Economics', 'climate', 'machine learning', 'kinh te', 'qqxyzzy']) {
+      await search(page, 'eds-search', k);
+      await expect.poll(async () => (await standin.requests('edsapi/rest/search')).length).toBeGreaterThan(0);
+    }
+    await expect.poll(() => readKv(page, 'searchKeyListEDS')).toEqual(['qqxyzzy', 'kinh te', 'machine learning', 'climate', 'Economics']);
+
+    await switchEngine(page, 'eds-search', 'library');
+    const lib = engine(page, 'librarysearch-book');
+    for (const k of ['algorithms', 'kinh te', 'algorithms']) await search(page, 'librarysearch-book', k);
+    await expect.poll(() => readKv(page, 'searchKeyList')).toEqual(['algorithms', 'kinh te']);
+
+    // A new engine instance reads what earlier instances saved; the panel lists every entry in order.
+    await switchEngine(page, 'librarysearch-book', 'onesearch');
+    await eds.box.focus();
+    await expect(eds.keys).toHaveText(['qqxyzzy', 'kinh te', 'machine learning', 'climate', 'Economics']);
+    await switchEngine(page, 'eds-search', 'library');
+    await lib.box.focus();
+    await expect(lib.keys).toHaveText(['algorithms', 'kinh te']);
+  });
+
+  test('selecting a keyword searches it without reordering, removing the last entry closes the panel', async ({ page, app, standin }) => {
+    await app.open();
+    await openSearch(page);
+    const eds = engine(page, 'eds-search');
+    await search(page, 'eds-search', 'economics');
+    await search(page, 'eds-search', 'climate');
+    await eds.box.fill('');
+    await eds.box.focus();
+    await expect(eds.keys).toHaveText(['climate', 'economics']);
+    await standin.clearLog();
+    await eds.keys.nth(1).click();
+    await expect(eds.keys).toHaveCount(0);
+    await expect(eds.box).toHaveValue('economics');
+    await expect(eds.rows).toHaveCount(10);
+    const [req] = await standin.requests('edsapi/rest/search');
+    expect((req!.body as { SearchCriteria: { Queries: { Term: string }[]; IncludeFacets: string } }).SearchCriteria).toMatchObject({
+      Queries: [{ Term: 'economics' }],
+      IncludeFacets: 'y',
+    });
+    expect(await readKv(page, 'searchKeyListEDS')).toEqual(['climate', 'economics']);
+
+    await eds.box.focus();
+    const remove = eds.root.locator('catalogue-keyword-panel .row .remove');
+    await remove.first().click();
+    await expect(eds.keys).toHaveText(['economics']);
+    await remove.first().click();
+    await expect(eds.root.locator('catalogue-keyword-panel')).toHaveCount(0);
+    expect(await readKv(page, 'searchKeyListEDS')).toEqual([]);
+  });
+
+  test('an empty box searches nothing and saves nothing', async ({ page, app, standin }) => {
+    await app.open();
+    await openSearch(page);
+    await standin.clearLog();
+    await engine(page, 'eds-search').go.click();
+    await switchEngine(page, 'eds-search', 'library');
+    await engine(page, 'librarysearch-book').go.click();
+    await page.waitForTimeout(300);
+    expect(await standin.requests(/book\/search|rest\/search/)).toHaveLength(0);
+    expect(await readKv(page, 'searchKeyList')).toBeNull();
+    expect(await readKv(page, 'searchKeyListEDS')).toBeNull();
+  });
+});
