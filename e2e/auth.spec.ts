@@ -14,7 +14,7 @@ async function storedProfile(page: Page): Promise<Record<string, unknown> | null
 
 /** The account hub's loans card asks the library system for the account with the user's token. */
 async function openLoansCard(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab="account"]').click();
+  await page.locator('ion-tab-button').filter({ hasText: /my account/i }).click();
   await page.locator('[data-card="CIRCULATION ACTIVITIES"]').click();
 }
 

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse, HttpHeaders, HttpRequest } from '@angular/common/http';
+import { throwError } from 'rxjs';
+import { ApiInterceptor } from './api.interceptor';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { AuthService } from './auth.service';
 import { TEST_ENV, provideGatewayTesting, signIn } from './testing';
@@ -157,12 +159,19 @@ describe('ApiInterceptor failures', () => {
     expect(out).not.toHaveBeenCalled();
   });
 
-  it('passes a failure that is not an HTTP error on as it is', () => {
+  it('maps a network error event to "No internet connection"', () => {
     const { http, ctrl } = setup();
     const r = outcome(http.get('n/ref/7'));
-    const progress = new ProgressEvent('error');
-    ctrl.expectOne(API + 'n/ref/7').error(progress, { status: 0 });
+    ctrl.expectOne(API + 'n/ref/7').error(new ProgressEvent('error'), { status: 0 });
     expect(r.error).toBe('No internet connection');
+  });
+
+  it('passes a failure that is not an HTTP error on as it is', () => {
+    setup();
+    const gateway = TestBed.inject(HTTP_INTERCEPTORS).find((i) => i instanceof ApiInterceptor)!;
+    const failure = new TypeError('body could not be read');
+    const r = outcome(gateway.intercept(new HttpRequest('GET', 'n/ref/7'), { handle: () => throwError(() => failure) }));
+    expect(r.error).toBe(failure);
   });
 
   it('fails with "Timeout error" after reqTimeout and cancels the request', () => {
