@@ -1,0 +1,64 @@
+import { expect, type Page, type Standin } from './support/fixtures';
+
+export const STUDENT = 'anh.nguyen@student.example.edu';
+export const STAFF = 'huong.tran@staff.example.edu';
+/** Signed in, but the library system holds no patron record for him. */
+export const NO_PATRON = 'phuc.le@student.example.edu';
+
+/** 10:00 on 10 March 2027 in Hanoi: the stand-in's demo dates are counted from here. */
+export const CLOCK = Date.parse('2027-03-10T03:00:00Z');
+
+export const shot = (name: string) => `test-results/account/${name}.png`;
+
+export const hub = (page: Page) => page.locator('personal-page');
+export const overview = (page: Page) => page.locator('book-overview-page');
+export const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
+export async function openHub(page: Page): Promise<void> {
+  await page.locator('ion-tab-button').filter({ hasText: /my account|tài khoản/i }).click();
+  await expect(hub(page).locator('ion-title')).toBeVisible();
+}
+
+/** Opens the loans and holds screen through the hub's library-account check. */
+export async function openLoans(page: Page): Promise<void> {
+  await openHub(page);
+  await hub(page).locator('[data-card="CIRCULATION ACTIVITIES"]').click();
+  await expect(overview(page).locator('.total-line')).toBeVisible();
+}
+
+export function loanRow(page: Page, checkout: string) {
+  return overview(page).locator(`.loan[data-checkout="${checkout}"]`);
+}
+
+export function holdRow(page: Page, hold: string) {
+  return overview(page).locator(`.hold[data-hold="${hold}"]`);
+}
+
+export async function alertButton(page: Page, text: string): Promise<void> {
+  // The newest alert: an earlier one may still be fading out.
+  await page.locator('ion-alert').last().locator('button').filter({ hasText: new RegExp(`^${text}$`) }).click();
+}
+
+export async function agree(page: Page, message: string): Promise<void> {
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(message);
+  await alertButton(page, 'Agree');
+}
+
+/** Chooses an option of an alert with radio choices, then presses OK. */
+export async function chooseRadio(page: Page, label: string): Promise<void> {
+  await page.locator('ion-alert button.alert-radio-button').filter({ hasText: label }).click();
+  await alertButton(page, 'OK');
+}
+
+export async function mark(row: ReturnType<typeof loanRow>): Promise<void> {
+  await row.locator('ion-checkbox').click();
+}
+
+/** Account requests the stand-in saw, in order. */
+export async function sierraRequests(standin: Standin) {
+  return (await standin.log()).filter((r) => /^(fwd\/sierra\/patrons|ref\/sierra\/self)/.test(r.path));
+}
+
+export async function startAt(standin: Standin): Promise<void> {
+  await standin.setClock(CLOCK);
+}
