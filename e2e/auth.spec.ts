@@ -38,7 +38,7 @@ test.describe('sign-in', () => {
     const info = await standin.requests(/oauth2\/getauthinfo$/);
     expect(info).toHaveLength(1);
     expect(info[0].headers['authorization']).toBe(`${profile?.['token_type']} ${profile?.['access_token']}`);
-    await page.screenshot({ path: 'test-results/auth-signed-in-menu.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-signed-in-menu.png') });
   });
 
   test('closing the sign-in window early stores nothing', async ({ page, app, standin }) => {
@@ -65,10 +65,13 @@ test.describe('token rules', () => {
     await standin.clearLog();
     await openLoansCard(page);
 
-    await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).length).toBe(2);
+    const oldAuth = `${before?.['token_type']} ${before?.['access_token']}`;
+    // The first request meets the expired token; after the one refresh every request carries the new one.
+    await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).filter((r) => r.headers['authorization'] !== oldAuth).length).toBeGreaterThan(0);
     const stats = await standin.requests('ref/sierra/self/currentstats');
+    expect(stats.filter((r) => r.headers['authorization'] === oldAuth)).toHaveLength(1);
     expect(await standin.requests('customer/refreshtoken')).toHaveLength(1);
-    expect(stats[1].headers['authorization']).not.toBe(stats[0].headers['authorization']);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     const after = await storedProfile(page);
     expect(after?.['access_token']).not.toBe(before?.['access_token']);
     expect(after?.['ext']).toEqual(before?.['ext']);
@@ -92,6 +95,6 @@ test.describe('token rules', () => {
     await standin.fault({ path: 'ref/sierra/self/currentstats', kind: 'delay', ms: 13_000 });
     await openLoansCard(page);
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Timeout error', { timeout: 12_500 });
-    await page.screenshot({ path: 'test-results/auth-timeout-toast.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-timeout-toast.png') });
   });
 });
