@@ -40,13 +40,13 @@ export async function alertButton(page: Page, text: string): Promise<void> {
 }
 
 export async function agree(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-alert .alert-message')).toHaveText(message);
+  await expect(page.locator('ion-alert').last().locator('.alert-message')).toHaveText(message);
   await alertButton(page, 'Agree');
 }
 
 /** Chooses an option of an alert with radio choices, then presses OK. */
 export async function chooseRadio(page: Page, label: string): Promise<void> {
-  await page.locator('ion-alert button.alert-radio-button').filter({ hasText: label }).click();
+  await page.locator('ion-alert').last().locator('button.alert-radio-button').filter({ hasText: new RegExp(`^${label}$`) }).click();
   await alertButton(page, 'OK');
 }
 
@@ -57,6 +57,25 @@ export async function mark(row: ReturnType<typeof loanRow>): Promise<void> {
 /** Account requests the stand-in saw, in order. */
 export async function sierraRequests(standin: Standin) {
   return (await standin.log()).filter((r) => /^(fwd\/sierra\/patrons|ref\/sierra\/self)/.test(r.path));
+}
+
+/** Long press on the hub's title, the access code, then the settings screen's language choice. */
+export async function chooseLanguage(page: Page, name: string): Promise<void> {
+  const title = hub(page).locator('ion-title');
+  const box = await title.boundingBox();
+  if (!box) throw new Error('no hub title');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.locator('ion-alert input').fill('2468');
+  await alertButton(page, 'Login');
+  await page.locator('settings-page .language-select').click();
+  await page.locator('ion-alert').last().locator('button.alert-radio-button').filter({ hasText: name }).click();
+  await page.locator('ion-alert').last().locator('button.alert-button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('settings-page ion-back-button').click();
+  await expect(hub(page).locator('.hub-card').first()).toBeVisible();
 }
 
 export async function startAt(standin: Standin): Promise<void> {
