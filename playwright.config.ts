@@ -36,7 +36,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node scripts/serve-static.mjs dist/app-test ${appPort}`,
-      url: `http://localhost:${appPort}/`,
+      url: `http://localhost:${appPort}/__health`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

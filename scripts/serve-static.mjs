@@ -16,6 +16,8 @@ export async function serveStatic({ dir, port }) {
   const handler = async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://x');
+      // Readiness probe for test runners: answers before the build exists.
+      if (url.pathname === '/__health') { res.writeHead(200, { 'content-type': 'text/plain' }); res.end('ok'); return; }
       let rel;
       try { rel = decodeURIComponent(url.pathname); } catch { rel = '/'; }
       let file = normalize(join(root, rel));
