@@ -4,6 +4,8 @@ import { RootNavService } from '../root-nav.service';
 import { EventsService } from '../topic-bus';
 import { MenuListService, NOT_AVAILABLE, TAB_TOPIC } from './menu-list.service';
 import { PageEntry } from './page-table';
+import { MenuListPage } from '../../shell/menu-list/menu-list.page';
+import { HomePage } from '../../shell/home/home.page';
 
 class ScreenA {}
 
@@ -60,13 +62,12 @@ describe('MenuListService', () => {
     const item = { label: 'About', appPage: 'HomePage', children: [{ label: 'Contact us', appPage: 'ContactPage' }] };
     await service.goToPage(item);
     expect(pushes).toHaveLength(1);
-    expect((pushes[0].component as { name: string }).name).toBe('MenuListPage');
+    expect(pushes[0].component).toBe(MenuListPage);
     expect(pushes[0].params).toEqual({ page: item });
   });
 
-  it('opens a placeholder screen of the class name for a later area', async () => {
-    await service.goToPage({ appPage: 'MapPage', params: { building: 'TT' } });
-    expect((pushes[0].component as { name: string }).name).toBe('MapPage');
-    expect(pushes[0].params).toEqual({ building: 'TT' });
+  it('opens a screen of the table by its class name, with the entry params', async () => {
+    await service.goToPage({ appPage: 'HomePage', params: { from: 'menu' } });
+    expect(pushes).toEqual([{ component: HomePage, params: { from: 'menu' } }]);
   });
 });
