@@ -1,0 +1,72 @@
+import { test, expect, type Page } from './support/fixtures';
+import { libTest, shot, tabButton, topPage } from './shell-helpers';
+
+/** Puts a link into the home screen's content, as server content would, and records whether a tap's default went on. */
+async function addLink(page: Page, html: string): Promise<void> {
+  await page.evaluate((html) => {
+    const box = document.createElement('div');
+    box.id = 'test-links';
+    box.innerHTML = html;
+    document.querySelector('home-page ion-content')!.prepend(box);
+    (window as { __taps?: boolean[] }).__taps = [];
+    window.addEventListener('click', (e) => {
+      (window as unknown as { __taps: boolean[] }).__taps.push(e.defaultPrevented);
+      // Keep the test page where it is whatever the app decided.
+      e.preventDefault();
+    });
+  }, html);
+}
+
+const opened = (page: Page) => libTest(page, (t) => t.systemBrowser.opened().map((o) => o.url));
+const taps = (page: Page) => page.evaluate(() => (window as unknown as { __taps: boolean[] }).__taps);
+
+test('a tapped web link opens the system browser and the app stays where it was', async ({ page, app }) => {
+  await app.open();
+  await addLink(page, '<a id="l" href="https://library.example.edu/guide">Library guide</a>');
+  await page.locator('#l').click();
+  await expect.poll(() => opened(page)).toEqual(['https://library.example.edu/guide']);
+  expect(await taps(page)).toEqual([true]);
+  expect(page.url()).toBe('http://localhost:4200/');
+  await expect(page.locator('home-page ion-title')).toHaveText('Home');
+});
+
+test.describe('taps that go on as usual', () => {
+  for (const [name, html, target] of [
+    ['a tab drawn as a link', '<a id="l" role="tab" href="https://example.org/tab">Tab</a>', '#l'],
+    ['a mail link', '<a id="l" href="mailto:help@library.example.edu">Mail</a>', '#l'],
+    ['a link to the app itself', '<a id="l" href="http://localhost:4200/">Here</a>', '#l'],
+    ['a bold word inside a link', '<a href="https://example.org/"><b id="l">bold</b></a>', '#l'],
+  ] as const) {
+    test(name, async ({ page, app }) => {
+      await app.open();
+      await addLink(page, html);
+      await page.locator(target).click();
+      await expect.poll(() => taps(page)).toEqual([false]);
+      expect(await opened(page)).toEqual([]);
+    });
+  }
+});
+
+test('the tab bar is never taken for a link', async ({ page, app }) => {
+  await app.open();
+  await tabButton(page, 2).click();
+  await tabButton(page, 0).click();
+  expect(await opened(page)).toEqual([]);
+});
+
+test('the deep link shows its text literally above the tab bar', async ({ page }) => {
+  await page.goto('/openathens/' + encodeURIComponent('<b>Signed in</b> via <i>OpenAthens</i> & co'));
+  const screen = page.locator('page-openathens');
+  await expect(screen.locator('ion-title')).toHaveText('openathens');
+  await expect(screen.locator('.openathens-data')).toHaveText('<b>Signed in</b> via <i>OpenAthens</i> & co');
+  await expect(screen.locator('.openathens-data b')).toHaveCount(0);
+  await page.screenshot({ path: shot('openathens') });
+  await topPage(page).locator('ion-back-button').click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+});
+
+test('an empty deep link shows the title and an empty body', async ({ page }) => {
+  await page.goto('/openathens/');
+  await expect(page.locator('page-openathens ion-title')).toHaveText('openathens');
+  await expect(page.locator('page-openathens .openathens-data')).toHaveText('');
+});
