@@ -8,7 +8,7 @@ export const NO_PATRON = 'phuc.le@student.example.edu';
 /** 10:00 on 10 March 2027 in Hanoi: the stand-in's demo dates are counted from here. */
 export const CLOCK = Date.parse('2027-03-10T03:00:00Z');
 
-export const shot = (name: string) => `test-results/account/${name}.png`;
+export const shot = (name: string) => `${process.env['ACCOUNT_SHOTS'] ?? 'test-results/account'}/${name}.png`;
 
 export const hub = (page: Page) => page.locator('personal-page');
 export const overview = (page: Page) => page.locator('book-overview-page');
@@ -80,4 +80,9 @@ export async function chooseLanguage(page: Page, name: string): Promise<void> {
 
 export async function startAt(standin: Standin): Promise<void> {
   await standin.setClock(CLOCK);
+}
+
+/** Lets a page push or pop finish sliding before a screenshot. */
+export async function settleTransitions(page: Page): Promise<void> {
+  await page.waitForTimeout(650);
 }

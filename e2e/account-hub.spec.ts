@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import type { Standin } from './support/fixtures';
-import { NO_PATRON, STUDENT, alertButton, hub, openHub, overview, shot, toast } from './account-helpers';
+import { NO_PATRON, STUDENT, alertButton, hub, openHub, overview, shot, toast, settleTransitions } from './account-helpers';
 
 test.describe('account hub', () => {
   test('signed out it offers the sign-in; signing in from the hub shows the cards', async ({ page, app }) => {
@@ -9,6 +9,7 @@ test.describe('account hub', () => {
     await expect(hub(page).locator('.must-login')).toHaveText('You must login to use this feature');
     await expect(hub(page).locator('.hub-card')).toHaveCount(0);
     await expect(hub(page).locator('.test-login')).toHaveCount(0);
+    await settleTransitions(page);
     await page.screenshot({ path: shot('hub-signed-out') });
 
     const popupPromise = page.waitForEvent('popup');
@@ -19,6 +20,7 @@ test.describe('account hub', () => {
 
     await expect(hub(page).locator('.hub-card-label')).toHaveText(['Profile', 'My Contacts', 'Circulation Activities', 'My bookings', 'My Events']);
     await expect(hub(page).locator('.logout-button')).toHaveText('Log out');
+    await settleTransitions(page);
     await page.screenshot({ path: shot('hub-signed-in') });
   });
 
@@ -30,6 +32,7 @@ test.describe('account hub', () => {
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Confirm?');
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Are you sure want to Logout?');
     await expect(page.locator('ion-alert button')).toHaveText(['No', 'Yes']);
+    await settleTransitions(page);
     await page.screenshot({ path: shot('hub-sign-out-question') });
     await alertButton(page, 'No');
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -59,6 +62,7 @@ test.describe('account hub', () => {
     await hub(page).locator('[data-card="CIRCULATION ACTIVITIES"]').click();
     await expect(toast(page)).toHaveText('If you are unsure about the account, please contact the librarian for support!');
     await expect(overview(page)).toHaveCount(0);
+    await settleTransitions(page);
     await page.screenshot({ path: shot('hub-no-patron-toast') });
   });
 
@@ -94,6 +98,7 @@ test.describe('account hub', () => {
     await longPress(page, title);
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Login');
     await expect(page.locator('ion-alert input[type="password"]')).toHaveAttribute('placeholder', 'Password');
+    await settleTransitions(page);
     await page.screenshot({ path: shot('hub-access-code') });
     await page.locator('ion-alert input').fill('1111');
     await alertButton(page, 'Login');
@@ -107,6 +112,7 @@ test.describe('account hub', () => {
     await expect(page.locator('settings-page ion-title')).toBeVisible();
     // on the hub's own stack: the tab bar stays
     await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await settleTransitions(page);
     await page.screenshot({ path: shot('hub-settings-opened') });
   });
 

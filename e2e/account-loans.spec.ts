@@ -17,6 +17,7 @@ import {
   sierraRequests,
   startAt,
   toast,
+  settleTransitions,
 } from './account-helpers';
 
 const REFUSED = {
@@ -45,6 +46,7 @@ test.describe('loans', () => {
     await expect(loanRow(page, '5100002').locator('.field .value').nth(1)).toHaveText('');
     await expect(loanRow(page, '5100005').locator('.due-date')).toHaveText('07 March 2027');
     await expect(overview(page).locator('.sort-button')).toBeVisible();
+    await settleTransitions(page);
     await page.screenshot({ path: shot('loans-student') });
   });
 
@@ -68,6 +70,7 @@ test.describe('loans', () => {
       'GET ref/sierra/self/currentstats',
     ]);
     expect(log[0]!.body).toEqual({});
+    await settleTransitions(page);
     await page.screenshot({ path: shot('loans-renewed-one') });
   });
 
@@ -96,6 +99,7 @@ test.describe('loans', () => {
     }
     await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).length).toBe(1);
     expect((await standin.requests(/\/renewal$/)).length).toBe(7);
+    await settleTransitions(page);
     await page.screenshot({ path: shot('loans-renewed-all'), fullPage: true });
   });
 
@@ -179,6 +183,7 @@ test.describe('loans', () => {
     await expect(overview(page).locator('ion-title')).toHaveText('Nhật ký hoạt động');
     await page.locator('ion-segment-button[value="hold"]').click();
     await expect(holdRow(page, '4100001').locator('.expired-by')).toHaveText('31 tháng 3 2027');
+    await settleTransitions(page);
     await page.screenshot({ path: shot('holds-vietnamese') });
   });
 
@@ -190,6 +195,7 @@ test.describe('loans', () => {
       'If you are unsure about the account, please contact the librarian for support!',
     );
     await expect(overview(page).locator('.loan, .hold, ion-footer')).toHaveCount(0);
+    await settleTransitions(page);
     await page.screenshot({ path: shot('loans-no-account') });
   });
 });
@@ -221,6 +227,7 @@ test.describe('holds', () => {
     await expect(holdRow(page, '4100004').locator('.pickup-select')).toHaveJSProperty('value', null);
     await expect(holdRow(page, '4100005').locator('.pickup-select')).toHaveCount(0);
     await expect(overview(page).locator('.modify-button')).toBeVisible();
+    await settleTransitions(page);
     await page.screenshot({ path: shot('holds-student'), fullPage: true });
   });
 
@@ -248,6 +255,7 @@ test.describe('holds', () => {
     const log = (await sierraRequests(standin)).map((r) => `${r.method} ${r.path}`);
     expect(log.slice(0, 2).sort()).toEqual(['DELETE fwd/sierra/patrons/holds/4100002', 'DELETE fwd/sierra/patrons/holds/4100004']);
     expect(log.slice(2)).toEqual(['GET ref/sierra/self/currentstats']);
+    await settleTransitions(page);
     await page.screenshot({ path: shot('holds-cancelled') });
   });
 
@@ -294,6 +302,7 @@ test.describe('holds', () => {
     await expect(holdRow(page, '4100002').locator('.freeze-select')).toHaveJSProperty('value', true);
     // the reload brings back what the library system holds for the unmarked one
     await expect(holdRow(page, '4100003').locator('.freeze-select')).toHaveJSProperty('value', true);
+    await settleTransitions(page);
     await page.screenshot({ path: shot('holds-modified') });
   });
 

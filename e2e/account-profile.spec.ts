@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures';
-import { STUDENT, hub, openHub, shot } from './account-helpers';
+import { STUDENT, hub, openHub, shot, settleTransitions } from './account-helpers';
 
 test.describe('profile and library card', () => {
   test('shows the five profile fields and the card number as a Code 39 barcode', async ({ page, app }) => {
@@ -22,6 +22,7 @@ test.describe('profile and library card', () => {
     expect(await card.locator('rect').count()).toBeGreaterThan(20);
     const box = await card.boundingBox();
     expect(box!.width).toBeGreaterThan(390 * 0.75);
+    await settleTransitions(page);
     await page.screenshot({ path: shot('profile-card') });
   });
 
