@@ -5,6 +5,7 @@ import { loadFixtures } from '../src/fixtures.js';
 import { Tenant } from '../src/tenants.js';
 import type { DemoUser } from '../src/users.js';
 import { RENEWAL_REFUSALS, dateIn, dueIn, register } from '../src/routes/22-sierra-patrons.js';
+import { register as registerCatalogue } from '../src/routes/20-sierra-catalogue.js';
 
 const fixtures = loadFixtures(fileURLToPath(new URL('../fixtures', import.meta.url)));
 // 2026-12-26 10:00 in Hanoi
@@ -28,6 +29,7 @@ const STAFF = user('2345678');
 
 let tenant: Tenant;
 const routes = new RouteTable();
+registerCatalogue(routes);
 register(routes);
 
 beforeEach(() => {
@@ -201,5 +203,28 @@ describe('hold changes', () => {
   it('refuses the hold of another patron and a body that is not an object', async () => {
     expect(header(await call('PUT', 'fwd/sierra/patrons/holds/4100011', STUDENT, { freeze: true, pickupLocation: 'tt' })).code).toBe('1');
     expect((await call('PUT', 'fwd/sierra/patrons/holds/4100002', STUDENT, [1])).status).toBe(400);
+  });
+});
+
+describe('holds placed through the catalogue', () => {
+  it('appear in the patron summary and can be changed and cancelled here', async () => {
+    const placed = inner(
+      await call('POST', 'fwd/sierra/patrons/1234567/holds/requests', STUDENT, {
+        recordType: 'b',
+        recordNumber: 1000002,
+        pickupLocation: 'nn',
+        neededBy: '2027-01-31',
+        note: '',
+      }),
+    );
+    expect(placed).toEqual({ code: 204 });
+    const s = await summaryOf(STUDENT);
+    expect(s.holds.total).toBe(6);
+    const hold = s.holds.entries.find((h: Json) => h.record.endsWith('/bibs/1000002'));
+    expect(hold).toMatchObject({ frozen: false, pickupLocation: { code: 'nn' }, notNeededAfterDate: '2027-01-31', status: { name: 'On hold' } });
+    const n = hold.id.split('/').pop();
+    expect(inner(await call('PUT', `fwd/sierra/patrons/holds/${n}`, STUDENT, { freeze: true, pickupLocation: 'tt' }))).toEqual({ code: 204 });
+    expect(header(await call('DELETE', `fwd/sierra/patrons/holds/${n}`, STUDENT)).code).toBe('0');
+    expect((await summaryOf(STUDENT)).holds.total).toBe(5);
   });
 });
