@@ -129,6 +129,10 @@ test.describe('account hub', () => {
       const top = page.locator('ion-tab[tab="account"] .ion-page:not(.ion-page-hidden)').last();
       await expect(top.locator('ion-title')).toHaveText(title);
       await expect(page.locator('ion-tab-bar')).toBeVisible();
+      if (card === 'MY CONTACTS') {
+        await settleTransitions(page);
+        await page.screenshot({ path: shot('hub-contacts-placeholder') });
+      }
       await top.locator('ion-back-button').click();
       await expect(hub(page).locator('.hub-card').first()).toBeVisible();
     }
