@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
@@ -156,6 +156,28 @@ describe('BookOverviewPage', () => {
     await t.page.cancelHoldBook();
     expect(t.calls).toEqual([]);
     expect(t.toasts).toEqual([]);
+  });
+
+  it('switching the language changes the month names at once; a hold without expiry shows none', async () => {
+    const t = setup({
+      summary: {
+        id: 1,
+        holds: {
+          total: 2,
+          entries: [
+            { id: B + 'patrons/holds/1', record: B + 'bibs/1', notNeededAfterDate: '2027-03-31' },
+            { id: B + 'patrons/holds/2', record: B + 'bibs/2' },
+          ],
+        },
+      },
+    });
+    t.page.tab_.set('hold');
+    await t.render();
+    const dates = () => [...t.el.querySelectorAll('.expired-by')].map((d) => d.textContent);
+    expect(dates()).toEqual(['31 March 2027 ', '']);
+    TestBed.inject(TranslateService).use('vi');
+    await t.render();
+    expect(dates()).toEqual(['31 tháng 3 2027 ', '']);
   });
 
   it('select all on the holds leaves the loans unmarked', async () => {
