@@ -1,7 +1,7 @@
-import { test, expect } from './support/fixtures';
-import { engine, openSearch, search, switchEngine } from './search-helpers';
+import { test, expect, STANDIN } from './support/fixtures';
+import { engine, openSearch, search, switchEngine, shotPath } from './search-helpers';
 
-const FILES = 'http://localhost:4300/quorvexad/fileman/download?path=';
+const FILES = STANDIN + '/quorvexad/fileman/download?path=';
 
 test('covers: hyphenated ISBN address, 1-pixel and missing pictures show the placeholder, no request without an ISBN', async ({ page, app, standin }) => {
   await app.open();
@@ -26,5 +26,5 @@ test('covers: hyphenated ISBN address, 1-pixel and missing pictures show the pla
   const files = (await standin.log()).filter((r) => r.url.includes('fileman/download')).map((r) => decodeURIComponent(r.url.split('path=')[1] ?? ''));
   // .b10000240 (named in the note of another record) has a cover address too; the record without 020 asks for nothing.
   expect([...new Set(files)].sort()).toEqual(['bookimg/9780131103627.jpg', 'bookimg/9780262033848.jpg', 'bookimg/9786042181234.jpg', 'bookimg/9786042181241.jpg']);
-  await page.screenshot({ path: 'test-results/shots/search-library-covers.png' });
+  await page.screenshot({ path: shotPath('search-library-covers') });
 });

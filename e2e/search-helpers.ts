@@ -89,3 +89,8 @@ export async function useVietnamese(page: Page): Promise<void> {
 export function addresses(requests: { url: string }[]): string[] {
   return requests.map((r) => r.url.replace(/^.*?\/quorvexad\//, ''));
 }
+
+/** Where screenshots of the screens go (looked at by a person, not compared). */
+export function shotPath(name: string): string {
+  return `${process.env['SHOTS_DIR'] ?? 'test-results/shots'}/${name}.png`;
+}

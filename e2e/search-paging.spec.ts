@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures';
-import { addresses, engine, openSearch, search, switchEngine, useVietnamese } from './search-helpers';
+import { addresses, engine, openSearch, search, switchEngine, useVietnamese, shotPath } from './search-helpers';
 
 type EdsBody = { SearchCriteria: { Queries: { Term: unknown }[]; IncludeFacets: string; Limiters: { Id: string; Values: string[] }[] }; RetrievalCriteria: { PageNumber: number } };
 
@@ -89,11 +89,11 @@ test.describe('catalogue engine paging', () => {
       await expect(lib.box).toHaveAttribute('placeholder', 'Tìm kiếm bằng tất cả các công cụ');
       await expect(lib.root.locator('.tips h3')).toHaveText('Mẹo tìm kiếm');
       await expect(lib.root.locator('.tips li').first()).toHaveText('Danh mục thư viện dành cho tìm kiếm sách in.');
-      await page.screenshot({ path: 'test-results/shots/search-library-tips-vi.png' });
+      await page.screenshot({ path: shotPath('search-library-tips-vi') });
       await search(page, 'librarysearch-book', 'kinh te');
       await expect(lib.root.locator('.list-header')).toHaveText('Kết quả');
       await expect(lib.rows.first()).toContainText('Tiêu đề:');
-      await page.screenshot({ path: 'test-results/shots/search-library-results-vi.png' });
+      await page.screenshot({ path: shotPath('search-library-results-vi') });
     });
   });
 });
@@ -121,7 +121,7 @@ test.describe('discovery engine paging', () => {
       expect(b.SearchCriteria.Limiters).toEqual([{ Id: 'DT1', Values: [`1005-01/${year}-12`] }]);
       expect(b.SearchCriteria.IncludeFacets).toBe('y');
     }
-    await page.screenshot({ path: 'test-results/shots/search-eds-page3.png', fullPage: false });
+    await page.screenshot({ path: shotPath('search-eds-page3'), fullPage: false });
   });
 
   test('exactly ten hits never show LOAD MORE; a new search starts again at page 1', async ({ page, app, standin }) => {

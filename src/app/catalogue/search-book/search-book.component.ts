@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Config, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AlertController, Config, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
@@ -30,6 +30,7 @@ export class SearchBookComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly local = inject(LOCAL_STORE);
   private readonly ionicConfig = inject(Config);
+  private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly _tab = signal<EngineId>('onesearch');
@@ -69,10 +70,16 @@ export class SearchBookComponent implements OnInit {
       this.events.publish(BOOKSCAN, outcome.payload);
       return;
     }
+    // The line break of the message stands between sub-title and message; the scanned text is never markup.
     const markup = this.ionicConfig.get('innerHTMLTemplatesEnabled', false) === true;
-    const shown = this.notice.alert('Failed Barcode', alertText(outcome.text, markup), ['OK']);
+    const alert = await this.alerts.create({
+      header: 'Failed Barcode',
+      subHeader: 'No barcode or invalid barcode',
+      message: alertText(outcome.text, markup),
+      buttons: ['OK'],
+    });
+    await alert.present();
     busy.dismiss();
-    await shown;
   }
 
   private async cameraAlert(): Promise<void> {
