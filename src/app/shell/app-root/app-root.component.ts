@@ -53,7 +53,7 @@ export class AppRootComponent implements OnInit {
   readonly userLogined = signal(false);
   protected readonly capitalize = capitalizeWords;
 
-  private readonly nav = viewChild.required(IonNav);
+  private readonly nav = viewChild(IonNav);
 
   constructor() {
     inject(LinkHandler).install();
@@ -76,7 +76,9 @@ export class AppRootComponent implements OnInit {
     this.authService.userLoggedOut$.pipe(takeUntilDestroyed()).subscribe(() => this.userLogined.set(this.authService.isAuthenticated()));
 
     afterNextRender(() => {
-      this.rootNavService.setRoot(this.nav());
+      const nav = this.nav();
+      if (!nav) return;
+      this.rootNavService.setRoot(nav);
       this.openDeepLink();
     });
   }

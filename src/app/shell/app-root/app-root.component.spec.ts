@@ -1,0 +1,172 @@
+import { TestBed } from '@angular/core/testing';
+import { Component, input } from '@angular/core';
+import { IonNav, MenuController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
+import { AuthService } from '../../core/auth.service';
+import { ENVIRONMENT, environment } from '../../core/environment';
+import { LOCAL_STORE } from '../../core/local-store';
+import { NoticeService } from '../../core/notice.service';
+import { RootNavService } from '../../core/root-nav.service';
+import { UtilsService } from '../../core/utils.service';
+import { FakeKeyValueStore, createPlatformFakes, fakePlatformProviders } from '../../platform/fakes';
+import { AppRootComponent } from './app-root.component';
+
+@Component({ selector: 'ion-nav', template: '' })
+class StubNav {
+  readonly root = input<unknown>();
+}
+
+const SIDE_MENU = JSON.stringify([{ label: 'room booking', icon: 'tsicon-reservation', appPage: 'ReservationPage' }]);
+
+function setup(opts: { signedIn?: boolean; profileTest?: string; stored?: unknown; device?: boolean } = {}) {
+  const data = new Map<string, string>(opts.signedIn ? [['userProfile', JSON.stringify({ ext: [{ email: 'an@example.edu' }] })]] : []);
+  const local = { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v), removeItem: (k: string) => void data.delete(k) };
+  const loggedIn = new Subject<string>();
+  const loggedOut = new Subject<string>();
+  const auth = {
+    userLoggedIn$: loggedIn,
+    userLoggedOut$: loggedOut,
+    isAuthenticated: () => !!data.get('userProfile'),
+    doLoginWithOpenAuthen: vi.fn(),
+    getAuthInfo: vi.fn(() => of({})),
+    logoutUser: vi.fn(() => {
+      data.delete('userProfile');
+      loggedOut.next('userLoggedOut');
+      return of('');
+    }),
+  };
+  const fakes = createPlatformFakes({ name: opts.device ? 'android' : 'web', manualReady: true });
+  const store = opts.stored === undefined ? fakes.store : new FakeKeyValueStore({ language: opts.stored });
+  const menu = { close: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    imports: [AppRootComponent],
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      ...fakePlatformProviders({ ...fakes, store }),
+      { provide: LOCAL_STORE, useValue: local },
+      { provide: AuthService, useValue: auth },
+      { provide: MenuController, useValue: menu },
+      { provide: RootNavService, useValue: { setRoot: vi.fn(), push: vi.fn(async () => true) } },
+      { provide: NoticeService, useValue: { busy: () => ({ dismiss: () => undefined }), toast: async () => undefined, confirm: async () => false } },
+      {
+        provide: UtilsService,
+        useValue: {
+          searchModelDataPublic: (code: string, filter: { slug?: string }) =>
+            of(code === 'navmenu' && filter.slug === 'app-left' ? [{ slug: 'app-left', content: SIDE_MENU }] : []),
+          searchListModelDataPublic: () => of([]),
+          getStatusByListCollname: () => of([]),
+        },
+      },
+      { provide: ENVIRONMENT, useValue: { ...environment, profileTest: opts.profileTest ?? 'no' } },
+    ],
+  });
+  // Only the side menu is under test here; the root stack stays empty.
+  TestBed.overrideComponent(AppRootComponent, { remove: { imports: [IonNav] }, add: { imports: [StubNav] } });
+  const fixture = TestBed.createComponent(AppRootComponent);
+  fixture.detectChanges();
+  return { fixture, fakes, auth, menu, local, data, loggedIn, store };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('AppRootComponent start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('applies the stored language as current and fallback before the platform is ready', async () => {
+    const { fakes } = setup({ stored: { name: 'Tiếng Việt', code: 'vi' } });
+    await flush();
+    const translate = TestBed.inject(TranslateService);
+    expect(translate.getCurrentLang()).toBe('vi');
+    expect(translate.getFallbackLang()).toBe('vi');
+    expect(fakes.push.inits).toEqual([]);
+  });
+
+  it('starts in English when nothing is stored', async () => {
+    setup();
+    await flush();
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+  });
+
+  it('once ready: push set-up, the status bar at once, the splash screen 100 ms later', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fakes } = setup();
+    fakes.platform.makeReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.push.inits).toHaveLength(1);
+    expect(fakes.statusBar.calls.map((c) => c.call)).toEqual(['show']);
+    expect(fakes.splash.hides).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(fakes.splash.hides).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.splash.hides).toHaveLength(1);
+    // Outside a device nothing registers.
+    fakes.push.fireRegistration('id-1');
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a device stores each registration and subscribes the topic at every sign-in announcement', async () => {
+    const { fakes, local, data, loggedIn } = setup({ device: true });
+    fakes.platform.makeReady();
+    await flush();
+    fakes.push.fireRegistration('reg-9');
+    expect(JSON.parse(local.getItem('deviceInfo')!)).toEqual({ devicetype: 'android', devicetoken: 'reg-9' });
+    data.set('userProfile', JSON.stringify({ ext: [{ email: 'an@b@example.edu' }] }));
+    loggedIn.next('userLoggedIn');
+    await flush();
+    expect(fakes.push.topics).toEqual(['/topics/anb@example.edu_en']);
+    expect(fakes.push.inits).toHaveLength(2);
+  });
+});
+
+describe('AppRootComponent side menu', () => {
+  it('reads the "app-left" menu once', () => {
+    const { fixture } = setup();
+    expect(fixture.componentInstance.navMenu()).toEqual(JSON.parse(SIDE_MENU));
+  });
+
+  // Ionic patches textContent of its scoped elements under jsdom; read the markup instead.
+  const entries = (el: HTMLElement) =>
+    [...el.querySelectorAll('.menu-entry ion-label')].map((l) => l.innerHTML.replace(/<!--[^]*?-->/g, '').trim());
+
+  it.each<[string, boolean, string, string[]]>([
+    ['signed out', false, 'yes', ['Room Booking', 'LOGIN']],
+    ['signed in with profileTest "no"', true, 'no', ['Room Booking', 'LOGOUT']],
+    ['signed in with profileTest "yes"', true, 'yes', ['Room Booking', 'LOGOUT', 'PROFILE']],
+  ])('%s shows %j', (_case, signedIn, profileTest, shown) => {
+    const { fixture } = setup({ signedIn, profileTest });
+    fixture.detectChanges();
+    expect(entries(fixture.nativeElement)).toEqual(shown);
+  });
+
+  it('PROFILE refreshes the stored profile', () => {
+    const { fixture, auth } = setup({ signedIn: true, profileTest: 'yes' });
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector('.menu-profile') as HTMLElement).click();
+    expect(auth.getAuthInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('the footer reads the version after the untranslated "Version"', () => {
+    const { fixture } = setup();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.menu-version').textContent.trim()).toBe('Version: 1.0.12');
+  });
+
+  it('LOGOUT signs out, closes the menu and turns the entry back into LOGIN', () => {
+    const { fixture, auth, menu } = setup({ signedIn: true });
+    fixture.componentInstance.logout();
+    expect(auth.logoutUser).toHaveBeenCalledTimes(1);
+    expect(menu.close).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.userLogined()).toBe(false);
+    fixture.detectChanges();
+    expect(entries(fixture.nativeElement)).toEqual(['Room Booking', 'LOGIN']);
+  });
+
+  it('LOGIN starts the sign-in and leaves the menu open', () => {
+    const { fixture, auth, menu } = setup();
+    fixture.componentInstance.login();
+    expect(auth.doLoginWithOpenAuthen).toHaveBeenCalledTimes(1);
+    expect(menu.close).not.toHaveBeenCalled();
+  });
+});
