@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, of, switchMap, throwError } from 'rxjs';
 import { NoticeService } from './notice.service';
 
@@ -24,7 +25,7 @@ describe('NoticeService', () => {
   function setup() {
     const loading = fakeLoading();
     const toast = { present: vi.fn(async () => undefined) };
-    const toasts = { create: vi.fn(async () => toast) };
+    const toasts = { create: vi.fn(async (_opts: unknown) => toast) };
     TestBed.configureTestingModule({
       providers: [
         { provide: LoadingController, useValue: loading.ctrl },
@@ -39,6 +40,23 @@ describe('NoticeService', () => {
     await notice.toast('Logout successful', 2000);
     expect(toasts.create).toHaveBeenCalledWith({ message: 'Logout successful', duration: 2000, position: 'bottom' });
     expect(toast.present).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a visible tab bar', false, true],
+    ['a tab bar behind a covering screen', true, false],
+  ])('anchors the toast above %s: %s', async (_label, hidden, anchored) => {
+    const { notice, toasts } = setup();
+    const page = document.createElement('div');
+    if (hidden) page.className = 'ion-page-hidden';
+    const bar = document.createElement('ion-tab-bar');
+    bar.getClientRects = () => [{}] as unknown as DOMRectList;
+    page.appendChild(bar);
+    document.body.appendChild(page);
+    await notice.toast('Saved', 3000);
+    page.remove();
+    const options = (toasts.create.mock.calls[0] as unknown[])[0] as { positionAnchor?: HTMLElement };
+    expect(options.positionAnchor === bar).toBe(anchored);
   });
 
   it('never presents an indicator dismissed before it was created', async () => {

@@ -1,5 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertButton, LoadingController, ToastController } from '@ionic/angular';
+import { DOCUMENT } from '@angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton } from '@ionic/core/components';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, finalize } from 'rxjs';
 import { errorText } from './error-text';
@@ -16,11 +20,24 @@ export class NoticeService {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly translate = inject(TranslateService, { optional: true });
+  private readonly document = inject(DOCUMENT);
 
   /** Bottom toast without a close button; `message` is shown as written. */
   async toast(message: string, duration = 3000): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+    const anchor = this.visibleTabBar();
+    const toast = await this.toasts.create({
+      message,
+      duration,
+      position: 'bottom',
+      ...(anchor ? { positionAnchor: anchor } : {}),
+    });
     await toast.present();
+  }
+
+  // Over a tab screen the toast sits just above the tab bar instead of covering it.
+  private visibleTabBar(): HTMLElement | undefined {
+    const bars = Array.from(this.document.querySelectorAll<HTMLElement>('ion-tab-bar'));
+    return bars.find((bar) => !bar.closest('.ion-page-hidden') && bar.getClientRects().length > 0);
   }
 
   /** Bottom toast whose text is a dictionary key looked up now. */
