@@ -1,14 +1,11 @@
 import { test, expect } from './support/fixtures';
 import { engine, openSearch, readKv, switchEngine, shotPath } from './search-helpers';
 
-declare global {
-  interface Window {
-    __libTest?: {
-      scanner: { queueResult(text: string, format: string): void; queueFailure(kind: string, message?: string): void; scanCount(): number };
-      appSettings: { opened(): { section?: string }[] };
-    };
-  }
+interface LibTest {
+  scanner: { queueResult(text: string, format: string): void; queueFailure(kind: string, message?: string): void };
+  appSettings: { opened(): { section?: string }[] };
 }
+type HookWindow = Window & { __libTest: LibTest };
 
 test.describe('barcode scan', () => {
   test('a numeric EAN-13 searches the discovery index for its digits as a number and is saved', async ({ page, app, standin }) => {
@@ -17,7 +14,7 @@ test.describe('barcode scan', () => {
     const eds = engine(page, 'eds-search');
     await eds.box.fill('old text');
     await standin.clearLog();
-    await page.evaluate(() => window.__libTest!.scanner.queueResult('9786042181234', 'EAN_13'));
+    await page.evaluate(() => (window as HookWindow).__libTest.scanner.queueResult('9786042181234', 'EAN_13'));
     await page.locator('search-book-page ion-button.scan').click();
     await expect(eds.rows).toHaveCount(1);
     await expect(eds.box).toHaveValue('9786042181234');
@@ -31,7 +28,7 @@ test.describe('barcode scan', () => {
     await app.open();
     await openSearch(page);
     await standin.clearLog();
-    await page.evaluate(() => window.__libTest!.scanner.queueResult('0262033844', 'EAN_10'));
+    await page.evaluate(() => (window as HookWindow).__libTest.scanner.queueResult('0262033844', 'EAN_10'));
     await page.locator('search-book-page ion-button.scan').click();
     await expect(engine(page, 'eds-search').root.locator('.not-found')).toBeVisible();
     const [req] = await standin.requests('edsapi/rest/search');
@@ -48,7 +45,7 @@ test.describe('barcode scan', () => {
     await expect(eds.rows).toHaveCount(10);
     await standin.clearLog();
     const text = '<img src=x onerror="window.__xss=1"><b>QR</b>';
-    await page.evaluate((t) => window.__libTest!.scanner.queueResult(t, 'QR_CODE'), text);
+    await page.evaluate((t) => (window as HookWindow).__libTest.scanner.queueResult(t, 'QR_CODE'), text);
     await page.locator('search-book-page ion-button.scan').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Failed Barcode');
@@ -67,15 +64,24 @@ test.describe('barcode scan', () => {
   test('without camera access the alert offers the phone settings', async ({ page, app }) => {
     await app.open();
     await openSearch(page);
-    await page.evaluate(() => window.__libTest!.scanner.queueFailure('permission'));
+    await page.evaluate(() => (window as HookWindow).__libTest.scanner.queueFailure('permission'));
     await page.locator('search-book-page ion-button.scan').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Camera error');
     await expect(alert.locator('.alert-message')).toHaveText('Please grant camera access and restart application');
     await page.screenshot({ path: shotPath('search-scan-camera') });
     await alert.locator('button', { hasText: 'Settings' }).click();
-    await expect.poll(() => page.evaluate(() => window.__libTest!.appSettings.opened().map((o) => o.section))).toEqual(['application_details']);
+    await expect.poll(() => page.evaluate(() => (window as HookWindow).__libTest.appSettings.opened().map((o) => o.section))).toEqual(['application_details']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('backing out of the camera shows no alert and removes the indicator', async ({ page, app }) => {
+    await app.open();
+    await openSearch(page);
+    await page.evaluate(() => (window as HookWindow).__libTest.scanner.queueFailure('cancelled'));
+    await page.locator('search-book-page ion-button.scan').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('after switching engines back and forth a scan sends exactly one search', async ({ page, app, standin }) => {
@@ -86,7 +92,7 @@ test.describe('barcode scan', () => {
       await switchEngine(page, 'librarysearch-book', 'onesearch');
     }
     await standin.clearLog();
-    await page.evaluate(() => window.__libTest!.scanner.queueResult('9780262033848', 'EAN_13'));
+    await page.evaluate(() => (window as HookWindow).__libTest.scanner.queueResult('9780262033848', 'EAN_13'));
     await page.locator('search-book-page ion-button.scan').click();
     await expect(engine(page, 'eds-search').box).toHaveValue('9780262033848');
     await page.waitForTimeout(800);
