@@ -7,7 +7,8 @@ import {
   withXsrfConfiguration,
 } from '@angular/common/http';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { provideIonicAngular, iosTransitionAnimation } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { providePlatform } from './platform/provide-platform';
 import { ApiInterceptor } from './core/api.interceptor';
 import { DEFAULT_LANGUAGE } from './core/language.service';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 
 /** What the service needs of the root `ion-nav`. */
 export type RootNavTarget = Pick<IonNav, 'push' | 'pop' | 'getLength'>;

@@ -1,5 +1,11 @@
 import { Component, Directive, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavParams } from '@ionic/angular/common';
 
 /** Navigation parameters as readable JSON text; "{}" when a screen got none. */
 export function paramsAsText(data: unknown): string {
@@ -44,10 +50,6 @@ const styles = `
     font-size: 13px; white-space: pre-wrap; word-break: break-word; color: var(--ion-text-color); }
 `;
 
-@Component({ selector: 'placeholder-search-book', imports, template, styles })
-export class SearchBookComponent extends PlaceholderPage {
-  readonly title = 'SearchBookComponent';
-}
 @Component({ selector: 'placeholder-contact', imports, template, styles })
 export class ContactPage extends PlaceholderPage {
   readonly title = 'ContactPage';
@@ -59,10 +61,6 @@ export class ChatPage extends PlaceholderPage {
 @Component({ selector: 'placeholder-feedback', imports, template, styles })
 export class FeedbackPage extends PlaceholderPage {
   readonly title = 'FeedbackPage';
-}
-@Component({ selector: 'placeholder-personal', imports, template, styles })
-export class PersonalPage extends PlaceholderPage {
-  readonly title = 'PersonalPage';
 }
 @Component({ selector: 'placeholder-events', imports, template, styles })
 export class EventsPage extends PlaceholderPage {
@@ -84,17 +82,9 @@ export class NewsDetailPage extends PlaceholderPage {
 export class EventDetailPage extends PlaceholderPage {
   readonly title = 'EventDetailPage';
 }
-@Component({ selector: 'placeholder-account-profile', imports, template, styles })
-export class AccountProfilePage extends PlaceholderPage {
-  readonly title = 'AccountProfilePage';
-}
 @Component({ selector: 'placeholder-contact-list', imports, template, styles })
 export class ContactListPage extends PlaceholderPage {
   readonly title = 'ContactListPage';
-}
-@Component({ selector: 'placeholder-book-overview', imports, template, styles })
-export class BookOverviewPage extends PlaceholderPage {
-  readonly title = 'BookOverviewPage';
 }
 @Component({ selector: 'placeholder-category', imports, template, styles })
 export class CategoryPage extends PlaceholderPage {

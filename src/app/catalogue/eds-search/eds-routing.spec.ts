@@ -1,4 +1,7 @@
-import { catalogueIdPattern, catalogueKeyOf, escapeRegex, isCatalogueHit } from './eds-routing';
+import { catalogueKeyOf, escapeRegex, isCatalogueHit } from './eds-routing';
+
+// The look-up sends "^." followed by the escaped record key.
+const catalogueIdPattern = (key: string) => '^.' + escapeRegex(key);
 
 describe('routing discovery hits to the catalogue', () => {
   it.each([

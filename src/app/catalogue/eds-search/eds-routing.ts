@@ -15,8 +15,3 @@ export function catalogueKeyOf(accession: string | null | undefined, prefix: str
   const an = typeof accession === 'string' ? accession : '';
   return prefix ? an.replace(prefix, '') : an;
 }
-
-/** The `$regex` of the catalogue look-up: "^." then the record key, taken literally. */
-export function catalogueIdPattern(key: string): string {
-  return '^.' + escapeRegex(key);
-}

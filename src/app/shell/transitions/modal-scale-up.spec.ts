@@ -1,4 +1,4 @@
-import type { Animation } from '@ionic/angular';
+import type { Animation } from '@ionic/core/components';
 import { MODAL_TRANSITIONS, modalScaleUpEnter, modalScaleUpLeave } from './modal-scale-up';
 
 /** An ion-modal-like host: wrapper and backdrop inside its shadow root, the screen's own ".wrapper" in its light DOM. */

@@ -1,4 +1,5 @@
-import { Animation, AnimationBuilder, createAnimation } from '@ionic/angular';
+import type { Animation, AnimationBuilder } from '@ionic/core/components';
+import { createAnimation } from '@ionic/core/components';
 
 const EASING = 'cubic-bezier(.1, .7, .1, 1)';
 const DURATION = 100;
