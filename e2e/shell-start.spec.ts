@@ -30,7 +30,7 @@ test('a stored Vietnamese language starts the app in Vietnamese', async ({ page,
   await app.open();
   await writeKv(page, 'language', { name: 'Tiếng Việt', code: 'vi' });
   await page.reload();
-  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Góp ý', 'Trò chuyện', 'Tài khoản']);
+  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Góp ý', 'Trò chuyện', 'Tài khoản của tôi']);
   await expect(page.locator('home-page ion-title')).toHaveText('Trang chủ');
   await openSideMenu(page);
   await expect(page.locator('ion-menu .menu-login')).toHaveText('Đăng Nhập');
