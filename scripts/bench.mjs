@@ -12,7 +12,7 @@ const sh = (cmd) => {
   const r = spawnSync(cmd, { shell: true, stdio: 'inherit' });
   if (r.status) process.exit(r.status);
 };
-sh('node scripts/deployment.mjs && npx ng build && npx ng build floor');
+sh('node scripts/deployment.mjs && node scripts/ng.mjs build && node scripts/ng.mjs build floor');
 
 const chromiumPath = process.env.CHROMIUM_PATH
   ?? spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim()

@@ -8,7 +8,7 @@ if (!existsSync('node_modules/.package-lock.json')) {
   const r = spawnSync('npm ci --no-audit --no-fund', { shell: true, stdio: 'inherit' });
   if (r.status) process.exit(r.status);
 }
-const build = spawnSync('node scripts/deployment.mjs && npx ng build', { shell: true, stdio: 'inherit' });
+const build = spawnSync('node scripts/deployment.mjs && node scripts/ng.mjs build', { shell: true, stdio: 'inherit' });
 if (build.status) process.exit(build.status);
 
 const standin = spawn('npx', ['tsx', 'standin/src/main.ts'], { stdio: 'inherit' });

@@ -23,7 +23,7 @@ const readJson = (file) => {
 const suites = [];
 let status = run('dictionaries and deployment', 'node scripts/deployment.mjs');
 
-status |= run('app unit tests', 'node scripts/ng-test.mjs');
+status |= run('app unit tests', 'node scripts/ng.mjs test');
 const unit = readJson('test-results/unit.json');
 suites.push(['app units', unit ? unit.numPassedTests : 0, unit ? unit.numFailedTests : 1]);
 

@@ -16,6 +16,6 @@ export default function globalSetup(): void {
   const index = 'dist/app-test/index.html';
   const stale = !existsSync(index) || Math.max(newestMtime('src'), statSync('deploy/local.json').mtimeMs) > statSync(index).mtimeMs;
   if (process.env['E2E_SKIP_BUILD'] !== '1' && stale) {
-    execSync('node scripts/deployment.mjs && npx ng build --configuration test', { stdio: 'inherit' });
+    execSync('node scripts/deployment.mjs && node scripts/ng.mjs build --configuration test', { stdio: 'inherit' });
   }
 }
