@@ -15,8 +15,8 @@ function backdrop(baseEl: HTMLElement, from: string, to: string): Animation {
   return el ? a.addElement(el).fromTo('opacity', from, to) : a;
 }
 
-/** "modal-scale-up-enter": the modal grows out of the middle of the screen while fading in. */
-export const modalScaleUpEnter: AnimationBuilder = (baseEl: HTMLElement) => {
+/** The wrapper scales between nothing and full size, fading with it; both directions share the same start styles. */
+function scaleWrapper(baseEl: HTMLElement, from: 0 | 1, to: 0 | 1): Animation {
   const wrapperEl = part(baseEl, '.modal-wrapper');
   const wrapper = createAnimation();
   if (wrapperEl) {
@@ -24,30 +24,23 @@ export const modalScaleUpEnter: AnimationBuilder = (baseEl: HTMLElement) => {
       .addElement(wrapperEl)
       .beforeStyles({ transform: 'scale(0)', opacity: '1' })
       .keyframes([
-        { offset: 0, transform: 'scale(0)', opacity: '0' },
-        { offset: 1, transform: 'scale(1)', opacity: '1' },
+        { offset: 0, transform: `scale(${from})`, opacity: `${from}` },
+        { offset: 1, transform: `scale(${to})`, opacity: `${to}` },
       ]);
   }
-  return createAnimation()
+  return wrapper;
+}
+
+/** "modal-scale-up-enter": the modal grows out of the middle of the screen while fading in. */
+export const modalScaleUpEnter: AnimationBuilder = (baseEl: HTMLElement) =>
+  createAnimation()
     .addElement(baseEl)
     .easing(EASING)
     .duration(DURATION)
-    .addAnimation([backdrop(baseEl, '0.01', 'var(--backdrop-opacity)'), wrapper]);
-};
+    .addAnimation([backdrop(baseEl, '0.01', 'var(--backdrop-opacity)'), scaleWrapper(baseEl, 0, 1)]);
 
 /** "modal-scale-up-leave": the modal shrinks back into the middle while fading out. */
 export const modalScaleUpLeave: AnimationBuilder = (baseEl: HTMLElement) => {
-  const wrapperEl = part(baseEl, '.modal-wrapper');
-  const wrapper = createAnimation();
-  if (wrapperEl) {
-    wrapper
-      .addElement(wrapperEl)
-      .beforeStyles({ transform: 'scale(0)', opacity: '1' })
-      .keyframes([
-        { offset: 0, transform: 'scale(1)', opacity: '1' },
-        { offset: 1, transform: 'scale(0)', opacity: '0' },
-      ]);
-  }
   const innerEl = baseEl.querySelector('.wrapper');
   const inner = createAnimation();
   if (innerEl) inner.addElement(innerEl).fromTo('opacity', '1', '0');
@@ -55,7 +48,7 @@ export const modalScaleUpLeave: AnimationBuilder = (baseEl: HTMLElement) => {
     .addElement(baseEl)
     .easing(EASING)
     .duration(DURATION)
-    .addAnimation([backdrop(baseEl, 'var(--backdrop-opacity)', '0'), wrapper, inner]);
+    .addAnimation([backdrop(baseEl, 'var(--backdrop-opacity)', '0'), scaleWrapper(baseEl, 1, 0), inner]);
 };
 
 /** The two transitions by the names screens use for them. */
