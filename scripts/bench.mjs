@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 import { serveStatic } from './serve-static.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const GRID = process.env.BENCH_GRID_SELECTOR ?? 'home-page .home-grid';
+const GRID = process.env.BENCH_GRID_SELECTOR ?? 'home-page .grid .tile';
 
 const sh = (cmd) => {
   const r = spawnSync(cmd, { shell: true, stdio: 'inherit' });
