@@ -1,5 +1,7 @@
 import { expect, type Page, type Standin } from './support/fixtures';
 
+export { toast } from './support/app-helpers';
+
 export const STUDENT = 'anh.nguyen@student.example.edu';
 export const STAFF = 'huong.tran@staff.example.edu';
 /** Signed in, but the library system holds no patron record for him. */
@@ -12,7 +14,6 @@ export const shot = (name: string) => `${process.env['ACCOUNT_SHOTS'] ?? 'test-r
 
 export const hub = (page: Page) => page.locator('personal-page');
 export const overview = (page: Page) => page.locator('book-overview-page');
-export const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
 export async function openHub(page: Page): Promise<void> {
   await page.locator('ion-tab-button').filter({ hasText: /my account|tài khoản/i }).click();

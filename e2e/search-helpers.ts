@@ -1,4 +1,7 @@
 import { expect, type Page } from './support/fixtures';
+import { writeKv } from './support/app-helpers';
+
+export { readKv, writeKv } from './support/app-helpers';
 
 /** Opens the search screen from the home screen's search button. */
 export async function openSearch(page: Page): Promise<void> {
@@ -33,48 +36,6 @@ export async function switchEngine(page: Page, from: 'eds-search' | 'librarysear
   await sheet.locator('button.action-sheet-button').nth(to === 'onesearch' ? 0 : 1).click();
   await expect(page.locator(`search-book-page ${to === 'onesearch' ? 'eds-search' : 'librarysearch-book'}`)).toBeVisible();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-/** Writes a key of the app's key-value store (IndexedDB "library-app"/"kv", JSON text). */
-export async function writeKv(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ({ key, text }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('library-app', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(text, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { key, text: JSON.stringify(value) },
-  );
-}
-
-export async function readKv<T = unknown>(page: Page, key: string): Promise<T | null> {
-  return page.evaluate(
-    (key) =>
-      new Promise<T | null>((resolve, reject) => {
-        const open = indexedDB.open('library-app', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('kv', 'readonly').objectStore('kv').get(key);
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(typeof req.result === 'string' ? (JSON.parse(req.result) as T) : null);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-    key,
-  );
 }
 
 /** Starts the app in Vietnamese: the stored language option and the language code, then a reload. */

@@ -2,6 +2,7 @@ import { expect, type Page } from './support/fixtures';
 import type { LibTestApi } from '../src/app/platform/test-hooks.e2e';
 
 export type { LibTestApi };
+export { readKv, toast, writeKv } from './support/app-helpers';
 
 /** Where the shell specs leave their screenshots. */
 export const shot = (name: string) => `test-results/shell/${name}.png`;
@@ -40,46 +41,6 @@ export async function expectPlaceholder(page: Page, className: string, params: u
 
 export async function goBack(page: Page): Promise<void> {
   await topPage(page).locator('ion-back-button').click();
-}
-
-export function toast(page: Page) {
-  return page.locator('ion-toast .toast-message');
-}
-
-/** Writes a key of the app's key-value store (IndexedDB "library-app"/"kv", JSON text). */
-export async function writeKv(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ({ key, text }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('library-app', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(text, key);
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { key, text: JSON.stringify(value) },
-  );
-}
-
-export async function readKv(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('library-app', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('kv', 'readonly').objectStore('kv').get(key);
-          req.onsuccess = () => (open.result.close(), resolve(typeof req.result === 'string' ? JSON.parse(req.result) : null));
-          req.onerror = () => reject(req.error);
-        };
-      }),
-    key,
-  );
 }
 
 export async function libTest<T>(page: Page, read: (api: LibTestApi) => T): Promise<T> {
