@@ -1,28 +1,13 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import type { Fault, LogEntry } from '../../standin/src/tenants';
 
 export const STANDIN = `http://localhost:${process.env['STANDIN_PORT'] ?? 4300}`;
 export const APP = `http://localhost:${process.env['E2E_APP_PORT'] ?? 4200}`;
 
-export interface LoggedRequest {
-  method: string;
-  url: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-  time: number;
-}
-
-export interface FaultSpec {
-  path: string;
-  method?: string;
-  kind: 'delay' | 'drop' | 'status' | 'envelope' | 'malformed';
-  ms?: number;
-  status?: number;
-  body?: unknown;
-  message?: string;
-  times?: number;
-}
+// The stand-in's own shapes of a logged request and an injected fault.
+export type LoggedRequest = LogEntry;
+export type FaultSpec = Fault;
 
 /** The control interface of the stand-in, bound to this test's own tenant. */
 export class Standin {
