@@ -22,6 +22,8 @@ const stop = () => {
 
 function judge() {
   const t = plain(tail);
+  // A compile error ends either command: the test runner would otherwise wait for a fix that never comes.
+  if (/Application bundle generation failed/.test(t)) return { result: 1, final: true };
   if (command === 'test') {
     if (/JSON report written/.test(t) || /Duration\s/.test(t)) {
       let failed = null;
@@ -34,9 +36,8 @@ function judge() {
       }
       return { result: failed ? 1 : 0, final: /JSON report written/.test(t) };
     }
-  } else {
-    if (/Application bundle generation failed/.test(t)) return { result: 1, final: true };
-    if (/Output location:/.test(t)) return { result: 0, final: true };
+  } else if (/Output location:/.test(t)) {
+    return { result: 0, final: true };
   }
   return null;
 }
