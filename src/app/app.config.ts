@@ -7,9 +7,9 @@ import {
   withXsrfConfiguration,
 } from '@angular/common/http';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { providePlatform } from './platform/provide-platform';
+import { provideIonic } from './provide-ionic';
 import { ApiInterceptor } from './core/api.interceptor';
 import { DEFAULT_LANGUAGE } from './core/language.service';
 import { translateLoaderFactory } from './core/translate-loader';
@@ -17,7 +17,7 @@ import { translateLoaderFactory } from './core/translate-loader';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       backButtonText: '',
       menuType: 'overlay',

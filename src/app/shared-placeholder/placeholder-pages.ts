@@ -1,5 +1,5 @@
 import { Component, Directive, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../core/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,7 +26,7 @@ export abstract class PlaceholderPage {
   protected readonly paramsText = paramsAsText(inject(NavParams, { optional: true })?.data);
 }
 
-const imports = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent];
+const imports = [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent];
 const template = `
   <ion-header>
     <ion-toolbar color="primary">

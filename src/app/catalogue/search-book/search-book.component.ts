@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../core/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,7 +26,7 @@ export const BOOKSCAN = 'BOOKSCAN';
 /** The search screen: one engine at a time (switching makes the chosen one anew) and the barcode scan. */
 @Component({
   selector: 'search-book-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, TranslatePipe, EdsSearchComponent, LibrarySearchBookComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, TranslatePipe, EdsSearchComponent, LibrarySearchBookComponent],
   templateUrl: './search-book.component.html',
   styleUrl: './search-book.component.scss',
 })

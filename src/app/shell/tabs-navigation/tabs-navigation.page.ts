@@ -1,10 +1,11 @@
-import { Component, Type, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventsService } from '../../core/topic-bus';
 import { TAB_TOPIC } from '../../core/menu/menu-list.service';
@@ -12,6 +13,10 @@ import { findPage, pageList } from '../../core/menu/page-table';
 import { HomePage } from '../home/home.page';
 import { TabEntries } from './tab-entries';
 import { TABS, TabName, tabAt } from './tabs';
+
+// The framework's tabs wrapper is built for router outlets and brings the whole router into the first
+// bundle; these tabs hold their own stacks, so the plain element is enough.
+defineIonTabs();
 
 /** Page-table names of the screens that start the tabs after HOME; loaded when the tab is first opened. */
 const LAZY_ROOTS: Partial<Record<TabName, string>> = {
@@ -22,9 +27,10 @@ const LAZY_ROOTS: Partial<Record<TabName, string>> = {
 
 @Component({
   selector: 'tabs-navigation',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav, TranslatePipe],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav, TranslatePipe],
   templateUrl: './tabs-navigation.page.html',
   styleUrl: './tabs-navigation.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsNavigationPage {
   private readonly events = inject(EventsService);
@@ -34,7 +40,7 @@ export class TabsNavigationPage {
   protected readonly homeRoot = HomePage;
   protected readonly homeParams = { inTab: 'home' };
   protected readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
-  private readonly mainTabs = viewChild.required<IonTabs>('mainTabs');
+  private readonly mainTabs = viewChild.required<ElementRef<Components.IonTabs & HTMLElement>>('mainTabs');
   private current: TabName = 'home';
   private entries = 0;
 
@@ -42,7 +48,7 @@ export class TabsNavigationPage {
     this.events.unsubscribe(TAB_TOPIC);
     this.events.subscribe<unknown>(TAB_TOPIC, (index) => {
       const tab = tabAt(index);
-      if (tab) this.mainTabs().select(tab);
+      if (tab) void this.mainTabs().nativeElement.select(tab);
     });
   }
 
@@ -51,7 +57,8 @@ export class TabsNavigationPage {
     if (this.entries++ > 0) this.tabEntries.enter(this.current);
   }
 
-  protected onWillChange(tab: string): void {
+  protected onWillChange(event: Event): void {
+    const tab = tabOf(event);
     const name = LAZY_ROOTS[tab as TabName];
     if (!name || this.roots()[tab as TabName]) return;
     const entry = findPage(pageList, name);
@@ -62,9 +69,14 @@ export class TabsNavigationPage {
     );
   }
 
-  protected onDidChange(tab: string): void {
+  protected onDidChange(event: Event): void {
+    const tab = tabOf(event);
     if (tab === this.current) return;
     this.current = tab as TabName;
     this.tabEntries.enter(tab);
   }
+}
+
+function tabOf(event: Event): string {
+  return (event as CustomEvent<{ tab: string }>).detail.tab;
 }

@@ -1,5 +1,5 @@
 import { Component, Directive } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../../core/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,7 +14,7 @@ abstract class HubPlaceholder {
   abstract readonly icon: string;
 }
 
-const imports = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe];
+const imports = [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, TranslatePipe];
 const template = `
   <ion-header>
     <ion-toolbar color="primary">
