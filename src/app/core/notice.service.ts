@@ -1,9 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core/components';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, finalize } from 'rxjs';
 import { errorText } from './error-text';
@@ -16,16 +16,16 @@ export interface BusyHandle {
 /** Toasts, alerts and activity indicators, the way every screen shows them. */
 @Injectable({ providedIn: 'root' })
 export class NoticeService {
-  private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService, { optional: true });
   private readonly document = inject(DOCUMENT);
 
   /** Bottom toast without a close button; `message` is shown as written. */
   async toast(message: string, duration = 3000): Promise<void> {
     const anchor = this.visibleTabBar();
-    const toast = await this.toasts.create({
+    const toasts = await this.toasts();
+    const toast = await toasts.create({
       message,
       duration,
       position: 'bottom',
@@ -70,8 +70,8 @@ export class NoticeService {
   /** Shows a text-less activity indicator at once. */
   busy(): BusyHandle {
     let dismissed = false;
-    const pending = this.loadings
-      .create({ spinner: 'crescent' })
+    const pending = this.loadings()
+      .then((loadings) => loadings.create({ spinner: 'crescent' }))
       .then(async (loading) => {
         if (dismissed) {
           // Created but never shown: take it out of the page.
@@ -104,6 +104,17 @@ export class NoticeService {
   /** The text of a failure value. */
   errorText(err: unknown, fallback = 'Error'): string {
     return errorText(err, fallback);
+  }
+
+  // Toasts and indicators are loaded with the first one shown, not with the app.
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private async loadings(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
   }
 
   private t(key: string): string {
