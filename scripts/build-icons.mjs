@@ -1,13 +1,18 @@
 // Builds src/assets/tessamicon/tessamicon.css: every app icon ("tsicon-" + name) as a CSS mask of an
-// ionicons SVG, inlined as a data URI so that the icons work offline and tint with `color`.
+// ionicons SVG, so that the icons tint with `color`. The pictures are files next to the sheet, not data
+// URIs: the browser parses an inlined SVG mask during style recalculation, on the first frame, for every
+// icon the sheet names; a file is fetched and decoded only when an icon of that name is shown.
 // Run: node scripts/build-icons.mjs
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const svgDir = join(root, 'node_modules/ionicons/dist/svg');
 const out = join(root, 'src/assets/tessamicon/tessamicon.css');
+const svgOut = join(root, 'src/assets/tessamicon/svg');
+// The sheet is bundled into the app's root style file, so its addresses are written from the site root.
+const svgUrl = '/assets/tessamicon/svg';
 
 /** App icon name -> ionicons file name. Several names may share a picture. */
 const ICONS = {
@@ -106,17 +111,17 @@ const ICONS = {
   eye: 'eye-outline',
 };
 
-function dataUri(file) {
-  const svg = readFileSync(join(svgDir, `${file}.svg`), 'utf8')
+function cleanSvg(file) {
+  return readFileSync(join(svgDir, `${file}.svg`), 'utf8')
     .replace(/<title>.*?<\/title>/g, '')
     .replace(/\s*class="ionicon"/g, '')
-    .replace(/"/g, "'")
     .replace(/\s+/g, ' ')
     .trim();
-  // Only the characters that break a data URI or a CSS string are escaped; the rest stays readable.
-  const escaped = svg.replace(/[%#<>{}|\\^`]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
-  return `data:image/svg+xml,${escaped}`;
 }
+
+rmSync(svgOut, { recursive: true, force: true });
+mkdirSync(svgOut, { recursive: true });
+for (const file of new Set(Object.values(ICONS))) writeFileSync(join(svgOut, `${file}.svg`), `${cleanSvg(file)}\n`);
 
 const names = Object.keys(ICONS);
 const lines = [
@@ -138,7 +143,7 @@ const lines = [
   '}',
 ];
 for (const [name, file] of Object.entries(ICONS)) {
-  lines.push(`.tsicon-${name} { --tsicon: url("${dataUri(file)}"); }`);
+  lines.push(`.tsicon-${name} { --tsicon: url("${svgUrl}/${file}.svg"); }`);
 }
 writeFileSync(out, `${lines.join('\n')}\n`);
-console.log(`${Object.keys(ICONS).length} icons written to ${out}`);
+console.log(`${names.length} icons written to ${out}`);
