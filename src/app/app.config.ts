@@ -1,4 +1,4 @@
-import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import {
   HTTP_INTERCEPTORS,
   HttpClient,
@@ -6,13 +6,16 @@ import {
   withInterceptorsFromDi,
   withXsrfConfiguration,
 } from '@angular/common/http';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { providePlatform } from './platform/provide-platform';
 import { provideIonic } from './provide-ionic';
 import { ApiInterceptor } from './core/api.interceptor';
 import { DEFAULT_LANGUAGE } from './core/language.service';
 import { translateLoaderFactory } from './core/translate-loader';
+import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { startInStoredLanguage } from './shell/app-root/start-language';
+import { HomeStart } from './shell/home/home-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -35,5 +38,9 @@ export const appConfig: ApplicationConfig = {
       lang: DEFAULT_LANGUAGE,
     }),
     providePlatform(),
+    // Before the first screen is built: the stored language and its dictionary, and the home screen's
+    // first reads. Each waits a short while at most.
+    provideAppInitializer(() => startInStoredLanguage(inject(KEY_VALUE_STORE), inject(TranslateService))),
+    provideAppInitializer(() => inject(HomeStart).start()),
   ],
 };

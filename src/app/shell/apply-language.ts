@@ -1,7 +1,9 @@
 import { TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
 
 /** The app keeps current and fallback language equal, so a missing key shows as the key itself. */
-export function applyLanguage(translate: TranslateService, code: string): void {
+/** Emits once the dictionary of `code` is in. */
+export function applyLanguage(translate: TranslateService, code: string): Observable<unknown> {
   translate.setFallbackLang(code);
-  translate.use(code);
+  return translate.use(code);
 }

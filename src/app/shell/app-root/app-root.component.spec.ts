@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Component, input } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { ENVIRONMENT, environment } from '../../core/environment';
@@ -10,7 +10,7 @@ import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
 import { RootNavService } from '../../core/root-nav.service';
 import { UtilsService } from '../../core/utils.service';
-import { FakeKeyValueStore, createPlatformFakes, fakePlatformProviders } from '../../platform/fakes';
+import { createPlatformFakes, fakePlatformProviders } from '../../platform/fakes';
 import { AppRootComponent } from './app-root.component';
 
 @Component({ selector: 'ion-nav', template: '' })
@@ -20,7 +20,7 @@ class StubNav {
 
 const SIDE_MENU = JSON.stringify([{ label: 'room booking', icon: 'tsicon-reservation', appPage: 'ReservationPage' }]);
 
-function setup(opts: { signedIn?: boolean; profileTest?: string; stored?: unknown; device?: boolean } = {}) {
+function setup(opts: { signedIn?: boolean; profileTest?: string; device?: boolean } = {}) {
   const data = new Map<string, string>(opts.signedIn ? [['userProfile', JSON.stringify({ ext: [{ email: 'an@example.edu' }] })]] : []);
   const local = { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v), removeItem: (k: string) => void data.delete(k) };
   const loggedIn = new Subject<string>();
@@ -38,13 +38,12 @@ function setup(opts: { signedIn?: boolean; profileTest?: string; stored?: unknow
     }),
   };
   const fakes = createPlatformFakes({ name: opts.device ? 'android' : 'web', manualReady: true });
-  const store = opts.stored === undefined ? fakes.store : new FakeKeyValueStore({ language: opts.stored });
   const menu = { close: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [AppRootComponent],
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
-      ...fakePlatformProviders({ ...fakes, store }),
+      ...fakePlatformProviders(fakes),
       { provide: LOCAL_STORE, useValue: local },
       { provide: AuthService, useValue: auth },
       { provide: MenuController, useValue: menu },
@@ -66,7 +65,7 @@ function setup(opts: { signedIn?: boolean; profileTest?: string; stored?: unknow
   TestBed.overrideComponent(AppRootComponent, { remove: { imports: [IonNav] }, add: { imports: [StubNav] } });
   const fixture = TestBed.createComponent(AppRootComponent);
   fixture.detectChanges();
-  return { fixture, fakes, auth, menu, local, data, loggedIn, store };
+  return { fixture, fakes, auth, menu, local, data, loggedIn };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -74,25 +73,12 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('AppRootComponent start-up', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('applies the stored language as current and fallback before the platform is ready', async () => {
-    const { fakes } = setup({ stored: { name: 'Tiếng Việt', code: 'vi' } });
-    await flush();
-    const translate = TestBed.inject(TranslateService);
-    expect(translate.getCurrentLang()).toBe('vi');
-    expect(translate.getFallbackLang()).toBe('vi');
-    expect(fakes.push.inits).toEqual([]);
-  });
-
-  it('starts in English when nothing is stored', async () => {
-    setup();
-    await flush();
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
-  });
-
   it('once ready: push set-up, the status bar at once, the splash screen 100 ms later', async () => {
     vi.useFakeTimers();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { fakes } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.push.inits).toEqual([]);
     fakes.platform.makeReady();
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.push.inits).toHaveLength(1);

@@ -18,17 +18,15 @@ import { MenuItem, capitalizeWords, menuFromRecords } from '../../core/menu/menu
 import { MenuListService } from '../../core/menu/menu-list.service';
 import { ProfileStore } from '../../core/profile-store';
 import { RootNavService } from '../../core/root-nav.service';
-import { LocalKeys, StoreKeys } from '../../core/storage-keys';
+import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PUSH_NOTIFICATIONS } from '../../platform/push-notifications';
 import { SPLASH_SCREEN } from '../../platform/splash-screen';
 import { STATUS_BAR } from '../../platform/status-bar';
-import { applyLanguage } from '../apply-language';
 import { LinkHandler } from '../link-handler';
 import { TabsNavigationPage } from '../tabs-navigation/tabs-navigation.page';
-import { PUSH_OPTIONS, openathensData, pushTopic, storedLanguageCode } from './start-up';
+import { PUSH_OPTIONS, openathensData, pushTopic } from './start-up';
 
 /** Holds the side menu and the root stack, whose first screen is always the tab bar. */
 @Component({
@@ -39,7 +37,6 @@ import { PUSH_OPTIONS, openathensData, pushTopic, storedLanguageCode } from './s
 })
 export class AppRootComponent implements OnInit {
   private readonly translate = inject(TranslateService);
-  private readonly keyValue = inject(KEY_VALUE_STORE);
   private readonly local = inject(LOCAL_STORE);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly splash = inject(SPLASH_SCREEN);
@@ -66,11 +63,7 @@ export class AppRootComponent implements OnInit {
   constructor() {
     inject(LinkHandler).install();
 
-    void this.keyValue
-      .get<unknown>(StoreKeys.language)
-      .catch(() => null)
-      .then((stored) => applyLanguage(this.translate, storedLanguageCode(stored)));
-
+    // The stored language was applied before this screen was built (see the app's start-up wiring).
     void this.platform.ready().then(() => {
       this.initPushNotification();
       setTimeout(() => void this.splash.hide().catch(() => undefined), 100);

@@ -39,3 +39,17 @@ export function openathensData(pathname: string, hash = ''): string | null {
   }
   return null;
 }
+
+/** How long the app may wait for its first data before the first screen is built without it. */
+export const START_WAIT_MS = 300;
+
+/** Resolves when `work` settles, or after `ms` at the latest; never rejects. */
+export function settleWithin(work: Promise<unknown>, ms = START_WAIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.then(
+      () => (clearTimeout(timer), resolve()),
+      () => (clearTimeout(timer), resolve()),
+    );
+  });
+}

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,23 +15,18 @@ import { ENVIRONMENT } from '../../core/environment';
 import { LOCAL_STORE } from '../../core/local-store';
 import { MenuItem, isLoginRequired, menuFromRecords } from '../../core/menu/menu-item';
 import { MenuListService } from '../../core/menu/menu-list.service';
-import { NoticeService } from '../../core/notice.service';
+import { BusyHandle, NoticeService } from '../../core/notice.service';
 import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { TabEntries } from '../tabs-navigation/tab-entries';
+import { GRID_FILTER, HomeFirstReads, HomeStart, VERSION_QUERIES } from './home-start';
 import { Building, BuildingDayOff, BuildingInfo, BuildingSpecialTime, recordList } from './home-records';
 import { aqiFrom, applyDayOff, applySpecialTimes, buildSlides, dayKey, hoursLine, showsAqi } from './opening-hours';
 import { judgeVersion, pickDownloadLink } from './version-check';
 
 const BUILDING_PLACEHOLDER = 'assets/images/building.png';
-
-const VERSION_QUERIES = [
-  { modelCode: 'systemparam', modelData: { type: 'appMobileVersion', isactive: true } },
-  { modelCode: 'systemparam', modelData: { type: 'appMobileAndroid', isactive: true } },
-  { modelCode: 'systemparam', modelData: { type: 'appMobileIOS', isactive: true } },
-];
 
 /** First screen of tab 0: version check, building slides and the server menu grid. */
 @Component({
@@ -40,7 +35,7 @@ const VERSION_QUERIES = [
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage {
+export class HomePage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly authService = inject(AuthService);
   private readonly menuListService = inject(MenuListService);
@@ -73,15 +68,16 @@ export class HomePage {
 
   private readonly gridReads = new Subject<void>();
   private firstDisplay = true;
+  private firstWillEnter = true;
   private destroyed = false;
+  /** Reads the app started before this screen existed; each is used by the first entry only. */
+  private readonly firstReads: Partial<HomeFirstReads> = inject(HomeStart).take() ?? {};
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.gridReads
       .pipe(
-        switchMap(() =>
-          this.utilsService.searchModelDataPublic('navmenu', { slug: 'app-main', isactive: true }).pipe(catchError(() => of(null))),
-        ),
+        switchMap(() => this.once('grid', () => this.utilsService.searchModelDataPublic('navmenu', GRID_FILTER)).pipe(catchError(() => of(null)))),
         takeUntilDestroyed(),
       )
       .subscribe((records) => this.navMenu.set(menuFromRecords(records) ?? []));
@@ -97,7 +93,17 @@ export class HomePage {
       .subscribe(() => this.onEntry());
   }
 
+  /** The first display starts with the view, so replies already in are part of the first frame. */
+  ngOnInit(): void {
+    this.onEntry();
+  }
+
   ionViewWillEnter(): void {
+    // The stack announces the first display too; that one was handled when the view started.
+    if (this.firstWillEnter) {
+      this.firstWillEnter = false;
+      return;
+    }
     this.onEntry();
   }
 
@@ -120,25 +126,29 @@ export class HomePage {
   }
 
   loadAppVersion(): void {
-    const busy = this.notice.busy();
-    this.utilsService
-      .searchListModelDataPublic(VERSION_QUERIES)
+    let busy: BusyHandle | undefined;
+    let answered = false;
+    this.once('version', () => this.utilsService.searchListModelDataPublic(VERSION_QUERIES))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
+          answered = true;
           const info = judgeVersion(body, this.environment.appVersion);
-          busy.dismiss();
+          busy?.dismiss();
           this.appLinkAndroid = info.appLinkAndroid;
           this.appLinkIOS = info.appLinkIOS;
           void this.platform.ready().then(() => (this.downloadLink = pickDownloadLink(info, this.platform)));
           if (info.outdated) void this.showVersionAlert();
         },
         error: () => {
+          answered = true;
           // The indicator goes first, or it would sit above the blocking alert.
-          busy.dismiss();
+          busy?.dismiss();
           void this.showNoConection();
         },
       });
+    // A reply that was already in needs no indicator.
+    if (!answered) busy = this.notice.busy();
   }
 
   /** Blocks the app for the rest of the run; "Update" opens the store and the alert comes back. */
@@ -213,10 +223,12 @@ export class HomePage {
   /** Buildings, then opening data for today: day-offs and special times wait, in that order, for the info reply. */
   private loadBuildings(): void {
     const key = dayKey(Date.now());
-    forkJoin([
-      this.utilsService.searchModelDataPublic<Building>('building', { isactive: true }),
-      this.utilsService.searchModelDataPublic<BuildingInfo>('buildinginfo', {}),
-    ])
+    this.once('buildings', () =>
+      forkJoin([
+        this.utilsService.searchModelDataPublic<Building>('building', { isactive: true }),
+        this.utilsService.searchModelDataPublic<BuildingInfo>('buildinginfo', {}),
+      ]),
+    )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ([buildingReply, infoReply]) => {
@@ -233,6 +245,13 @@ export class HomePage {
         },
         error: () => undefined,
       });
+  }
+
+  /** The read the app already started, the first time; a fresh one after that. */
+  private once<K extends keyof HomeFirstReads>(name: K, read: () => HomeFirstReads[K]): HomeFirstReads[K] {
+    const started = this.firstReads[name];
+    delete this.firstReads[name];
+    return started ?? read();
   }
 
   private loadAqi(building: Building, index: number): void {
