@@ -33,10 +33,19 @@ async function measure(url, readySelector) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
-  await page.addInitScript(() => {
+  await page.addInitScript((selector) => {
     window.__longTasks = [];
     new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true });
-  });
+    // The frame in which the ready element is first shown, seen from inside the page: polling from outside
+    // would add the test driver's own delay. Transparent or hidden counts as not shown.
+    const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
+    const poll = () => {
+      const el = document.querySelector(selector);
+      if (el && shown(el)) window.__readyAt = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  }, readySelector);
   const bytes = { js: 0, jsGz: 0, css: 0, cssGz: 0 };
   let requests = 0;
   page.on('response', async (res) => {
@@ -53,7 +62,8 @@ async function measure(url, readySelector) {
   const t0 = Date.now();
   await page.goto(url, { waitUntil: 'load' });
   await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 30000 });
-  const ready = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30000 });
+  const ready = await page.evaluate(() => window.__readyAt);
   await page.waitForTimeout(1500);
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
   const longAfterFcp = await page.evaluate((fcp) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= fcp).map((t) => t.duration)), fcp);
