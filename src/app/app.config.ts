@@ -13,6 +13,7 @@ import { provideIonic } from './provide-ionic';
 import { ApiInterceptor } from './core/api.interceptor';
 import { DEFAULT_LANGUAGE } from './core/language.service';
 import { translateLoaderFactory } from './core/translate-loader';
+import { LOCAL_STORE } from './core/local-store';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { startInStoredLanguage } from './shell/app-root/start-language';
 import { HomeStart } from './shell/home/home-start';
@@ -40,7 +41,7 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     // Before the first screen is built: the stored language and its dictionary, and the home screen's
     // first reads. Each waits a short while at most.
-    provideAppInitializer(() => startInStoredLanguage(inject(KEY_VALUE_STORE), inject(TranslateService))),
+    provideAppInitializer(() => startInStoredLanguage(inject(KEY_VALUE_STORE), inject(LOCAL_STORE), inject(TranslateService))),
     provideAppInitializer(() => inject(HomeStart).start()),
   ],
 };

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Component, input } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -20,7 +20,7 @@ class StubNav {
 
 const SIDE_MENU = JSON.stringify([{ label: 'room booking', icon: 'tsicon-reservation', appPage: 'ReservationPage' }]);
 
-function setup(opts: { signedIn?: boolean; profileTest?: string; device?: boolean } = {}) {
+async function setup(opts: { signedIn?: boolean; profileTest?: string; device?: boolean; defer?: DeferBlockBehavior } = {}) {
   const data = new Map<string, string>(opts.signedIn ? [['userProfile', JSON.stringify({ ext: [{ email: 'an@example.edu' }] })]] : []);
   const local = { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v), removeItem: (k: string) => void data.delete(k) };
   const loggedIn = new Subject<string>();
@@ -41,6 +41,7 @@ function setup(opts: { signedIn?: boolean; profileTest?: string; device?: boolea
   const menu = { close: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [AppRootComponent],
+    deferBlockBehavior: opts.defer ?? DeferBlockBehavior.Manual,
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       ...fakePlatformProviders(fakes),
@@ -63,6 +64,7 @@ function setup(opts: { signedIn?: boolean; profileTest?: string; device?: boolea
   });
   // Only the side menu is under test here; the root stack stays empty.
   TestBed.overrideComponent(AppRootComponent, { remove: { imports: [IonNav] }, add: { imports: [StubNav] } });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppRootComponent);
   fixture.detectChanges();
   return { fixture, fakes, auth, menu, local, data, loggedIn };
@@ -70,13 +72,20 @@ function setup(opts: { signedIn?: boolean; profileTest?: string; device?: boolea
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** The side menu's content is built when the menu first opens; here it is built on demand. */
+async function openMenu(fixture: ComponentFixture<AppRootComponent>): Promise<void> {
+  const [content] = await fixture.getDeferBlocks();
+  await content.render(DeferBlockState.Complete);
+  fixture.detectChanges();
+}
+
 describe('AppRootComponent start-up', () => {
   afterEach(() => vi.useRealTimers());
 
   it('once ready: push set-up, the status bar at once, the splash screen 100 ms later', async () => {
     vi.useFakeTimers();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { fakes } = setup();
+    const { fakes } = await setup();
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.push.inits).toEqual([]);
     fakes.platform.makeReady();
@@ -94,7 +103,7 @@ describe('AppRootComponent start-up', () => {
   });
 
   it('on a device stores each registration and subscribes the topic at every sign-in announcement', async () => {
-    const { fakes, local, data, loggedIn } = setup({ device: true });
+    const { fakes, local, data, loggedIn } = await setup({ device: true });
     fakes.platform.makeReady();
     await flush();
     fakes.push.fireRegistration('reg-9');
@@ -108,8 +117,8 @@ describe('AppRootComponent start-up', () => {
 });
 
 describe('AppRootComponent side menu', () => {
-  it('reads the "app-left" menu once', () => {
-    const { fixture } = setup();
+  it('reads the "app-left" menu once', async () => {
+    const { fixture } = await setup();
     expect(fixture.componentInstance.navMenu()).toEqual(JSON.parse(SIDE_MENU));
   });
 
@@ -121,27 +130,39 @@ describe('AppRootComponent side menu', () => {
     ['signed out', false, 'yes', ['Room Booking', 'LOGIN']],
     ['signed in with profileTest "no"', true, 'no', ['Room Booking', 'LOGOUT']],
     ['signed in with profileTest "yes"', true, 'yes', ['Room Booking', 'LOGOUT', 'PROFILE']],
-  ])('%s shows %j', (_case, signedIn, profileTest, shown) => {
-    const { fixture } = setup({ signedIn, profileTest });
-    fixture.detectChanges();
+  ])('%s shows %j', async (_case, signedIn, profileTest, shown) => {
+    const { fixture } = await setup({ signedIn, profileTest });
+    await openMenu(fixture);
     expect(entries(fixture.nativeElement)).toEqual(shown);
   });
 
-  it('PROFILE refreshes the stored profile', () => {
-    const { fixture, auth } = setup({ signedIn: true, profileTest: 'yes' });
+  it('is built when the menu first opens, not with the first screen', async () => {
+    const { fixture } = await setup({ defer: DeferBlockBehavior.Playthrough });
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('.menu-list')).toBeNull();
+    fixture.nativeElement.querySelector('ion-menu').dispatchEvent(new CustomEvent('ionWillOpen'));
     fixture.detectChanges();
+    await fixture.whenStable();
+    expect(entries(fixture.nativeElement)).toEqual(['Room Booking', 'LOGIN']);
+  });
+
+  it('PROFILE refreshes the stored profile', async () => {
+    const { fixture, auth } = await setup({ signedIn: true, profileTest: 'yes' });
+    await openMenu(fixture);
     (fixture.nativeElement.querySelector('.menu-profile') as HTMLElement).click();
     expect(auth.getAuthInfo).toHaveBeenCalledTimes(1);
   });
 
-  it('the footer reads the version after the untranslated "Version"', () => {
-    const { fixture } = setup();
-    fixture.detectChanges();
+  it('the footer reads the version after the untranslated "Version"', async () => {
+    const { fixture } = await setup();
+    await openMenu(fixture);
     expect(fixture.nativeElement.querySelector('.menu-version').textContent.trim()).toBe('Version: 1.0.12');
   });
 
-  it('LOGOUT signs out, closes the menu and turns the entry back into LOGIN', () => {
-    const { fixture, auth, menu } = setup({ signedIn: true });
+  it('LOGOUT signs out, closes the menu and turns the entry back into LOGIN', async () => {
+    const { fixture, auth, menu } = await setup({ signedIn: true });
+    await openMenu(fixture);
+    expect(entries(fixture.nativeElement)).toEqual(['Room Booking', 'LOGOUT']);
     fixture.componentInstance.logout();
     expect(auth.logoutUser).toHaveBeenCalledTimes(1);
     expect(menu.close).toHaveBeenCalledTimes(1);
@@ -150,8 +171,8 @@ describe('AppRootComponent side menu', () => {
     expect(entries(fixture.nativeElement)).toEqual(['Room Booking', 'LOGIN']);
   });
 
-  it('LOGIN starts the sign-in and leaves the menu open', () => {
-    const { fixture, auth, menu } = setup();
+  it('LOGIN starts the sign-in and leaves the menu open', async () => {
+    const { fixture, auth, menu } = await setup();
     fixture.componentInstance.login();
     expect(auth.doLoginWithOpenAuthen).toHaveBeenCalledTimes(1);
     expect(menu.close).not.toHaveBeenCalled();

@@ -56,6 +56,8 @@ export class AppRootComponent implements OnInit {
   protected readonly profileTest = this.environment.profileTest || '';
   readonly navMenu = signal<MenuItem[]>([]);
   readonly userLogined = signal(false);
+  /** Set by the first opening of the side menu. */
+  readonly menuOpened = signal(false);
   protected readonly capitalize = capitalizeWords;
 
   private readonly nav = viewChild(IonNav);

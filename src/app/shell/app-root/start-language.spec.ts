@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
+import { LocalStore } from '../../core/local-store';
 import { FakeKeyValueStore } from '../../platform/fakes';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { startInStoredLanguage } from './start-language';
@@ -9,17 +10,36 @@ import { START_WAIT_MS } from './start-up';
 /** A dictionary loader whose replies the test releases. */
 class HeldLoader implements TranslateLoader {
   readonly asked: string[] = [];
-  readonly replies = new Map<string, Subject<TranslationObject>>();
+  private readonly replies = new Map<string, Subject<TranslationObject>>();
   getTranslation(lang: string): Observable<TranslationObject> {
     this.asked.push(lang);
     const reply = new Subject<TranslationObject>();
     this.replies.set(lang, reply);
     return reply;
   }
-  answer(lang: string, dict: TranslationObject): void {
-    this.replies.get(lang)!.next(dict);
+  answer(lang: string): void {
+    this.replies.get(lang)!.next({ HOME: lang === 'vi' ? 'Trang chủ' : 'Home' });
     this.replies.get(lang)!.complete();
   }
+}
+
+/** A key-value store whose one read the test answers. */
+class HeldStore implements KeyValueStore {
+  private release!: (value: unknown) => void;
+  private readonly reply = new Promise<unknown>((r) => (this.release = r));
+  get<T>(): Promise<T | null> {
+    return this.reply as Promise<T | null>;
+  }
+  set = async () => undefined;
+  remove = async () => undefined;
+  answer(value: unknown): void {
+    this.release(value);
+  }
+}
+
+function localWith(code?: string): LocalStore {
+  const data = new Map(code ? [['language', code]] : []);
+  return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v), removeItem: (k) => void data.delete(k) };
 }
 
 function setup() {
@@ -30,49 +50,76 @@ function setup() {
   return { loader, translate: TestBed.inject(TranslateService) };
 }
 
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
 describe('startInStoredLanguage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each<[string, unknown, string]>([
-    ['the stored Vietnamese option', { name: 'Tiếng Việt', code: 'vi' }, 'vi'],
-    ['nothing stored', undefined, 'en'],
-    ['a stored value without a code', { name: 'Klingon' }, 'en'],
-  ])('%s gives %s as current and fallback, with its dictionary in before it resolves', async (_case, stored, code) => {
+  it.each<[string, string | undefined, string]>([
+    ['the local copy "vi"', 'vi', 'vi'],
+    ['no local copy', undefined, 'en'],
+  ])('%s starts in %s, current and fallback, with its dictionary in before it resolves', async (_case, local, code) => {
     const { loader, translate } = setup();
-    const store = new FakeKeyValueStore(stored === undefined ? {} : { language: stored });
     let done = false;
-    const started = startInStoredLanguage(store, translate).then(() => (done = true));
-    await vi.waitFor(() => expect(loader.asked).toContain(code));
+    const started = startInStoredLanguage(new HeldStore(), localWith(local), translate).then(() => (done = true));
+    await flush();
+    expect(loader.asked).toContain(code);
     expect(done).toBe(false);
-    loader.answer(code, { HOME: code === 'vi' ? 'Trang chủ' : 'Home' });
+    loader.answer(code);
     await started;
-    expect(translate.getCurrentLang()).toBe(code);
-    expect(translate.getFallbackLang()).toBe(code);
-    expect(translate.instant('HOME')).toBe(code === 'vi' ? 'Trang chủ' : 'Home');
+    expect([translate.getCurrentLang(), translate.getFallbackLang(), translate.instant('HOME')]).toEqual([
+      code,
+      code,
+      code === 'vi' ? 'Trang chủ' : 'Home',
+    ]);
+  });
+
+  it('does not wait for the key-value store, and takes its answer when it differs', async () => {
+    const { loader, translate } = setup();
+    const store = new HeldStore();
+    const started = startInStoredLanguage(store, localWith(), translate);
+    await flush();
+    loader.answer('en');
+    await started;
+    expect(translate.getCurrentLang()).toBe('en');
+    store.answer({ name: 'Tiếng Việt', code: 'vi' });
+    await flush();
+    loader.answer('vi');
+    expect([translate.getCurrentLang(), translate.getFallbackLang()]).toEqual(['vi', 'vi']);
+  });
+
+  it('keeps a language picked before the key-value store answered', async () => {
+    const { loader, translate } = setup();
+    const store = new HeldStore();
+    await Promise.all([startInStoredLanguage(store, localWith('vi'), translate), flush().then(() => loader.answer('vi'))]);
+    translate.use('en');
+    loader.answer('en');
+    store.answer({ name: 'Tiếng Việt', code: 'vi' });
+    await flush();
+    expect(translate.getCurrentLang()).toBe('en');
   });
 
   it('does not hold the start-up longer than the wait when the dictionary is slow, and switches once it is in', async () => {
     vi.useFakeTimers();
     const { loader, translate } = setup();
     let done = false;
-    void startInStoredLanguage(new FakeKeyValueStore({ language: { name: 'Tiếng Việt', code: 'vi' } }), translate).then(() => (done = true));
+    void startInStoredLanguage(new FakeKeyValueStore(), localWith('vi'), translate).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(START_WAIT_MS - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
-    loader.answer('vi', { HOME: 'Trang chủ' });
-    expect(translate.getCurrentLang()).toBe('vi');
+    loader.answer('vi');
     expect(translate.instant('HOME')).toBe('Trang chủ');
   });
 
-  it('starts in English when the store cannot be read', async () => {
+  it('starts from the local copy when the key-value store cannot be read', async () => {
     const { loader, translate } = setup();
     const broken: KeyValueStore = { get: () => Promise.reject(new Error('blocked')), set: async () => undefined, remove: async () => undefined };
-    const started = startInStoredLanguage(broken, translate);
-    await vi.waitFor(() => expect(loader.asked).toContain('en'));
-    loader.answer('en', {});
+    const started = startInStoredLanguage(broken, localWith('vi'), translate);
+    await flush();
+    loader.answer('vi');
     await started;
-    expect(translate.getCurrentLang()).toBe('en');
+    await flush();
+    expect(translate.getCurrentLang()).toBe('vi');
   });
 });
-
