@@ -27,7 +27,9 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-async function measure(url, readySelector) {
+// Timing rounds only count requests: reading every response body through the driver while the page
+// loads slows the page itself, and more so the more files it has. Sizes come from a round of their own.
+async function measure(url, readySelector, { sizes = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, timezoneId: 'Asia/Ho_Chi_Minh' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -48,8 +50,8 @@ async function measure(url, readySelector) {
   }, readySelector);
   const bytes = { js: 0, jsGz: 0, css: 0, cssGz: 0 };
   let requests = 0;
-  page.on('response', async (res) => {
-    requests++;
+  page.on('request', () => requests++);
+  if (sizes) page.on('response', async (res) => {
     const type = res.headers()['content-type'] ?? '';
     const kind = type.includes('javascript') ? 'js' : type.includes('css') ? 'css' : null;
     if (!kind) return;
@@ -75,6 +77,10 @@ async function measure(url, readySelector) {
 }
 
 const results = { app: [], floor: [] };
+// One unrecorded round each warms the stand-in and the file servers; one more gives the byte counts.
+await measure('http://localhost:4201/', GRID);
+await measure('http://localhost:4202/', 'ion-item');
+const sizes = { app: await measure('http://localhost:4201/', GRID, { sizes: true }), floor: await measure('http://localhost:4202/', 'ion-item', { sizes: true }) };
 for (let i = 0; i < ROUNDS; i++) {
   results.app.push(await measure('http://localhost:4201/', GRID));
   results.floor.push(await measure('http://localhost:4202/', 'ion-item'));
@@ -86,7 +92,9 @@ standin.kill();
 
 const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
 const fmt = (n) => (Number.isFinite(n) ? n.toFixed(1) : 'n/a');
-const keys = ['fcp', 'ready', 'longAfterFcp', 'jsKB', 'jsGzKB', 'cssKB', 'cssGzKB', 'requests', 'heapKB'];
+const sizeKeys = ['jsKB', 'jsGzKB', 'cssKB', 'cssGzKB'];
+for (const side of ['app', 'floor']) for (const r of results[side]) for (const k of sizeKeys) r[k] = sizes[side][k];
+const keys = ['fcp', 'ready', 'longAfterFcp', ...sizeKeys, 'requests', 'heapKB'];
 console.log(`\n${'metric'.padEnd(14)} ${'app median [range]'.padEnd(30)} floor median [range]`);
 for (const k of keys) {
   const a = results.app.map((r) => r[k]);
