@@ -4,20 +4,25 @@ import { settleWithin } from '../app-root/start-up';
 import { UtilsService } from '../../core/utils.service';
 import { Building, BuildingInfo } from './home-records';
 
-export const VERSION_QUERIES = [
+const VERSION_QUERIES = [
   { modelCode: 'systemparam', modelData: { type: 'appMobileVersion', isactive: true } },
   { modelCode: 'systemparam', modelData: { type: 'appMobileAndroid', isactive: true } },
   { modelCode: 'systemparam', modelData: { type: 'appMobileIOS', isactive: true } },
 ];
 
-export const GRID_FILTER = { slug: 'app-main', isactive: true };
+/** The reads of the home screen that every entry (version, grid) or the first one (buildings) makes. */
+export const HOME_READS = {
+  version: (utils: UtilsService) => utils.searchListModelDataPublic(VERSION_QUERIES),
+  grid: (utils: UtilsService) => utils.searchModelDataPublic('navmenu', { slug: 'app-main', isactive: true }),
+  buildings: (utils: UtilsService) =>
+    forkJoin([
+      utils.searchModelDataPublic<Building>('building', { isactive: true }),
+      utils.searchModelDataPublic<BuildingInfo>('buildinginfo', {}),
+    ]),
+};
 
 /** The home screen's first reads; each replays its one reply (or failure) to whoever takes it. */
-export interface HomeFirstReads {
-  version: Observable<unknown>;
-  grid: Observable<unknown>;
-  buildings: Observable<[unknown, unknown]>;
-}
+export type HomeFirstReads = { [K in keyof typeof HOME_READS]: ReturnType<(typeof HOME_READS)[K]> };
 
 /**
  * Starts the home screen's first reads together with the app. The app is put together once they are in
@@ -32,15 +37,11 @@ export class HomeStart {
   /** Resolves once every first read has answered or failed, or after the wait. */
   start(): Promise<void> {
     if (this.reads) return Promise.resolve();
+    const utils = this.utilsService;
     this.reads = {
-      version: replay(this.utilsService.searchListModelDataPublic(VERSION_QUERIES)),
-      grid: replay(this.utilsService.searchModelDataPublic('navmenu', GRID_FILTER)),
-      buildings: replay(
-        forkJoin([
-          this.utilsService.searchModelDataPublic<Building>('building', { isactive: true }),
-          this.utilsService.searchModelDataPublic<BuildingInfo>('buildinginfo', {}),
-        ]),
-      ),
+      version: replay(HOME_READS.version(utils)),
+      grid: replay(HOME_READS.grid(utils)),
+      buildings: replay(HOME_READS.buildings(utils)),
     };
     const { version, grid, buildings } = this.reads;
     return settleWithin(Promise.allSettled([version, grid, buildings].map((read) => lastValueFrom(read))));

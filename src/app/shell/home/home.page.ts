@@ -9,7 +9,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, catchError, filter, forkJoin, of, switchMap } from 'rxjs';
+import { Subject, catchError, filter, of, switchMap } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { ENVIRONMENT } from '../../core/environment';
 import { LOCAL_STORE } from '../../core/local-store';
@@ -21,7 +21,7 @@ import { UtilsService } from '../../core/utils.service';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { TabEntries } from '../tabs-navigation/tab-entries';
-import { GRID_FILTER, HomeFirstReads, HomeStart, VERSION_QUERIES } from './home-start';
+import { HOME_READS, HomeFirstReads, HomeStart } from './home-start';
 import { Building, BuildingDayOff, BuildingInfo, BuildingSpecialTime, recordList } from './home-records';
 import { aqiFrom, applyDayOff, applySpecialTimes, buildSlides, dayKey, hoursLine, showsAqi } from './opening-hours';
 import { judgeVersion, pickDownloadLink } from './version-check';
@@ -77,7 +77,7 @@ export class HomePage implements OnInit {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.gridReads
       .pipe(
-        switchMap(() => this.once('grid', () => this.utilsService.searchModelDataPublic('navmenu', GRID_FILTER)).pipe(catchError(() => of(null)))),
+        switchMap(() => this.once('grid').pipe(catchError(() => of(null)))),
         takeUntilDestroyed(),
       )
       .subscribe((records) => this.navMenu.set(menuFromRecords(records) ?? []));
@@ -128,7 +128,7 @@ export class HomePage implements OnInit {
   loadAppVersion(): void {
     let busy: BusyHandle | undefined;
     let answered = false;
-    this.once('version', () => this.utilsService.searchListModelDataPublic(VERSION_QUERIES))
+    this.once('version')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
@@ -223,12 +223,7 @@ export class HomePage implements OnInit {
   /** Buildings, then opening data for today: day-offs and special times wait, in that order, for the info reply. */
   private loadBuildings(): void {
     const key = dayKey(Date.now());
-    this.once('buildings', () =>
-      forkJoin([
-        this.utilsService.searchModelDataPublic<Building>('building', { isactive: true }),
-        this.utilsService.searchModelDataPublic<BuildingInfo>('buildinginfo', {}),
-      ]),
-    )
+    this.once('buildings')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ([buildingReply, infoReply]) => {
@@ -248,10 +243,10 @@ export class HomePage implements OnInit {
   }
 
   /** The read the app already started, the first time; a fresh one after that. */
-  private once<K extends keyof HomeFirstReads>(name: K, read: () => HomeFirstReads[K]): HomeFirstReads[K] {
+  private once<K extends keyof HomeFirstReads>(name: K): HomeFirstReads[K] {
     const started = this.firstReads[name];
     delete this.firstReads[name];
-    return started ?? read();
+    return started ?? (HOME_READS[name](this.utilsService) as HomeFirstReads[K]);
   }
 
   private loadAqi(building: Building, index: number): void {
