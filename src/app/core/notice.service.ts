@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
-import type { AlertButton } from '@ionic/core/components';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -16,7 +16,6 @@ export interface BusyHandle {
 /** Toasts, alerts and activity indicators, the way every screen shows them. */
 @Injectable({ providedIn: 'root' })
 export class NoticeService {
-  private readonly alerts = inject(AlertController);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService, { optional: true });
   private readonly document = inject(DOCUMENT);
@@ -52,7 +51,7 @@ export class NoticeService {
 
   /** A modal alert; resolves with the role of the button that closed it. */
   async alert(header: string, message: string, buttons: (string | AlertButton)[] = ['OK']): Promise<string | undefined> {
-    const alert = await this.alerts.create({ header, message, buttons, backdropDismiss: false });
+    const alert = await this.createAlert({ header, message, buttons, backdropDismiss: false });
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role;
@@ -106,7 +105,13 @@ export class NoticeService {
     return errorText(err, fallback);
   }
 
-  // Toasts and indicators are loaded with the first one shown, not with the app.
+  /** An alert built from the framework's options, not yet shown. */
+  async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get<AlertController>(AlertController).create(options);
+  }
+
+  // Toasts, alerts and indicators are loaded with the first one shown, not with the app.
   private async toasts(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injector.get(ToastController);

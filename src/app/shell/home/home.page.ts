@@ -1,6 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,7 +39,6 @@ export class HomePage implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly menuListService = inject(MenuListService);
   private readonly notice = inject(NoticeService);
-  private readonly alerts = inject(AlertController);
   private readonly local = inject(LOCAL_STORE);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly systemBrowser = inject(SYSTEM_BROWSER);
@@ -153,7 +151,7 @@ export class HomePage implements OnInit {
 
   /** Blocks the app for the rest of the run; "Update" opens the store and the alert comes back. */
   async showVersionAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.notice.createAlert({
       header: 'Alert!',
       subHeader: 'Your app is outdated, please update!',
       buttons: [{ text: 'Update', handler: () => this.openDownloadLInk() }],
@@ -167,7 +165,7 @@ export class HomePage implements OnInit {
 
   /** Blocks the app until it is started again. */
   async showNoConection(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.notice.createAlert({
       header: 'Alert!',
       subHeader: 'No connection!',
       backdropDismiss: false,
