@@ -10,7 +10,7 @@ const VERSION_QUERIES = [
   { modelCode: 'systemparam', modelData: { type: 'appMobileIOS', isactive: true } },
 ];
 
-/** The reads of the home screen that every entry (version, grid) or the first one (buildings) makes. */
+/** The home screen's reads: the grid on every entry, the versions and the buildings on the first. */
 export const HOME_READS = {
   version: (utils: UtilsService) => utils.searchListModelDataPublic(VERSION_QUERIES),
   grid: (utils: UtilsService) => utils.searchModelDataPublic('navmenu', { slug: 'app-main', isactive: true }),
