@@ -39,6 +39,37 @@ test('a stored Vietnamese language starts the app in Vietnamese', async ({ page,
   await page.screenshot({ path: shot('side-menu-vi') });
 });
 
+/** Every text the home title shows from the first frame on. */
+async function recordHomeTitles(page: import('@playwright/test').Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __titles: string[] }).__titles = []);
+    const look = () => {
+      const text = document.querySelector('home-page ion-title')?.textContent?.trim();
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
+}
+
+test('the settings\' local copy of the language starts the app in it from the first frame', async ({ page, app }) => {
+  await app.presetLocalStorage({ language: 'vi' });
+  const titles = await recordHomeTitles(page);
+  await app.open();
+  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Góp ý', 'Trò chuyện', 'Tài khoản của tôi']);
+  // Neither the key nor English shows on the way.
+  expect(await titles()).toEqual(['Trang chủ']);
+});
+
+test('when the key-value store holds another language than the local copy, the store wins', async ({ page, app }) => {
+  await app.open();
+  await writeKv(page, 'language', { name: 'English', code: 'en' });
+  await page.evaluate(() => localStorage.setItem('language', 'vi'));
+  await page.reload();
+  await expect(tabTitles(page)).toHaveText(['Home', 'Feedback', 'Chat', 'My Account']);
+  await expect(page.locator('home-page ion-title')).toHaveText('Home');
+});
+
 test('the side menu lists the "app-left" entries capitalised, then LOGIN and the version', async ({ page, app }) => {
   await app.open();
   await openSideMenu(page);
