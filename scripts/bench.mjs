@@ -61,7 +61,6 @@ async function measure(url, readySelector, { sizes = false } = {}) {
       bytes[kind + 'Gz'] += gzipSync(body).length;
     } catch { /* navigation ended */ }
   });
-  const t0 = Date.now();
   await page.goto(url, { waitUntil: 'load' });
   await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 30000 });
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30000 });
@@ -72,7 +71,6 @@ async function measure(url, readySelector, { sizes = false } = {}) {
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   await context.close();
-  void t0;
   return { fcp, ready, longAfterFcp, heapKB: heap / 1024, requests, jsKB: bytes.js / 1024, jsGzKB: bytes.jsGz / 1024, cssKB: bytes.css / 1024, cssGzKB: bytes.cssGz / 1024 };
 }
 

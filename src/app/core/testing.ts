@@ -3,6 +3,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApiInterceptor } from './api.interceptor';
 import { ENVIRONMENT, Environment, environment } from './environment';
+import { LocalStore } from './local-store';
 
 /** Settings for unit tests: three distinct origins so token rules can be seen. */
 export const TEST_ENV: Environment = Object.freeze({
@@ -39,4 +40,9 @@ export function signIn(token = 'tok-1', extra: Record<string, unknown> = {}): vo
       ...extra,
     }),
   );
+}
+
+/** A local store over `data`, which the test can read and change directly. */
+export function memoryLocalStore(data = new Map<string, string>()): LocalStore {
+  return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v), removeItem: (k) => void data.delete(k) };
 }

@@ -3,14 +3,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { LOCAL_STORE } from '../../core/local-store';
 import { AccountProfilePage } from './account-profile.page';
 import { drawLibraryCard } from './library-card';
+import { memoryLocalStore } from '../../core/testing';
 
 function storeWith(profile: unknown) {
-  const data = new Map<string, string>(profile === undefined ? [] : [['userProfile', JSON.stringify(profile)]]);
-  return {
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, v),
-    removeItem: (k: string) => void data.delete(k),
-  };
+  return memoryLocalStore(new Map(profile === undefined ? [] : [['userProfile', JSON.stringify(profile)]]));
 }
 
 async function render(profile: unknown) {

@@ -11,6 +11,7 @@ import { NoticeService } from '../../core/notice.service';
 import { UtilsService } from '../../core/utils.service';
 import { NO_SIERRA_ACCOUNT, NO_USER_RECORD } from './account-check';
 import { PersonalPage } from './personal.page';
+import { memoryLocalStore } from '../../core/testing';
 
 interface AlertSpec {
   header: string;
@@ -19,7 +20,7 @@ interface AlertSpec {
 
 function setup(opts: { profile?: unknown; profileTest?: string; stats?: () => Observable<unknown> } = {}) {
   const data = new Map<string, string>(opts.profile === undefined ? [] : [['userProfile', JSON.stringify(opts.profile)]]);
-  const local = { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v), removeItem: (k: string) => void data.delete(k) };
+  const local = memoryLocalStore(data);
   const loggedIn = new Subject<string>();
   const loggedOut = new Subject<string>();
   const auth = {

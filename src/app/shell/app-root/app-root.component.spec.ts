@@ -12,6 +12,7 @@ import { RootNavService } from '../../core/root-nav.service';
 import { UtilsService } from '../../core/utils.service';
 import { createPlatformFakes, fakePlatformProviders } from '../../platform/fakes';
 import { AppRootComponent } from './app-root.component';
+import { memoryLocalStore } from '../../core/testing';
 
 @Component({ selector: 'ion-nav', template: '' })
 class StubNav {
@@ -22,7 +23,7 @@ const SIDE_MENU = JSON.stringify([{ label: 'room booking', icon: 'tsicon-reserva
 
 async function setup(opts: { signedIn?: boolean; profileTest?: string; device?: boolean; defer?: DeferBlockBehavior } = {}) {
   const data = new Map<string, string>(opts.signedIn ? [['userProfile', JSON.stringify({ ext: [{ email: 'an@example.edu' }] })]] : []);
-  const local = { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v), removeItem: (k: string) => void data.delete(k) };
+  const local = memoryLocalStore(data);
   const loggedIn = new Subject<string>();
   const loggedOut = new Subject<string>();
   const auth = {

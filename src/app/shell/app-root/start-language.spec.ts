@@ -6,6 +6,7 @@ import { FakeKeyValueStore } from '../../platform/fakes';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { startInStoredLanguage } from './start-language';
 import { START_WAIT_MS } from './start-up';
+import { memoryLocalStore } from '../../core/testing';
 
 /** A dictionary loader whose replies the test releases. */
 class HeldLoader implements TranslateLoader {
@@ -38,8 +39,7 @@ class HeldStore implements KeyValueStore {
 }
 
 function localWith(code?: string): LocalStore {
-  const data = new Map(code ? [['language', code]] : []);
-  return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v), removeItem: (k) => void data.delete(k) };
+  return memoryLocalStore(new Map(code ? [['language', code]] : []));
 }
 
 function setup() {
