@@ -43,8 +43,10 @@ async function measure(url, readySelector, { sizes = false } = {}) {
     const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
     const poll = () => {
       const el = document.querySelector(selector);
-      if (el && shown(el)) window.__readyAt = performance.now();
-      else requestAnimationFrame(poll);
+      if (el && shown(el)) {
+        window.__readyAt = performance.now();
+        console.debug('bench:ready');
+      } else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
   }, readySelector);
@@ -61,9 +63,12 @@ async function measure(url, readySelector, { sizes = false } = {}) {
       bytes[kind + 'Gz'] += gzipSync(body).length;
     } catch { /* navigation ended */ }
   });
+  // The page says when it is ready. The driver's own selector engine is a script of about 100 ms at
+  // this speed that it puts into the page on first use: used while the app is still starting, it would
+  // be counted as the app's.
+  const readyMessage = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:ready', timeout: 30000 });
   await page.goto(url, { waitUntil: 'load' });
-  await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 30000 });
-  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30000 });
+  await readyMessage;
   const ready = await page.evaluate(() => window.__readyAt);
   await page.waitForTimeout(1500);
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
@@ -100,6 +105,8 @@ for (const k of keys) {
   console.log(`${k.padEnd(14)} ${`${fmt(median(a))} [${fmt(Math.min(...a))}-${fmt(Math.max(...a))}]`.padEnd(30)} ${fmt(median(f))} [${fmt(Math.min(...f))}-${fmt(Math.max(...f))}]`);
 }
 const ratio = median(results.app.map((r) => r.ready)) / median(results.floor.map((r) => r.fcp));
-console.log(`\nhome grid visible / floor first paint: ${ratio.toFixed(2)} (target <= 1.5)`);
+// Rounds run in pairs, so the median of each pair's ratio cancels the machine's slower spells better.
+const paired = median(results.app.map((r, i) => r.ready / results.floor[i].fcp));
+console.log(`\nhome grid visible / floor first paint: ${ratio.toFixed(2)} (target <= 1.5); per round pair: ${paired.toFixed(2)}`);
 console.log(`initial JS gzip: ${fmt(median(results.app.map((r) => r.jsGzKB)))} kB (target <= 250)`);
 console.log(`longest task after first paint: ${fmt(median(results.app.map((r) => r.longAfterFcp)))} ms (target <= 200)`);
