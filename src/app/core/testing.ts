@@ -3,6 +3,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApiInterceptor } from './api.interceptor';
 import { ENVIRONMENT, Environment, environment } from './environment';
+import { Subject, of } from 'rxjs';
 import { LocalStore } from './local-store';
 
 /** Settings for unit tests: three distinct origins so token rules can be seen. */
@@ -45,4 +46,26 @@ export function signIn(token = 'tok-1', extra: Record<string, unknown> = {}): vo
 /** A local store over `data`, which the test can read and change directly. */
 export function memoryLocalStore(data = new Map<string, string>()): LocalStore {
   return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v), removeItem: (k) => void data.delete(k) };
+}
+
+/**
+ * A signed-in state kept in `data` under "userProfile", as the real service keeps it. Signing out removes
+ * it and announces "userLoggedOut"; the test announces sign-ins itself through `loggedIn`.
+ */
+export function fakeAuth(data: Map<string, string>) {
+  const loggedIn = new Subject<string>();
+  const loggedOut = new Subject<string>();
+  const auth = {
+    userLoggedIn$: loggedIn,
+    userLoggedOut$: loggedOut,
+    isAuthenticated: () => !!data.get('userProfile'),
+    doLoginWithOpenAuthen: vi.fn(),
+    getAuthInfo: vi.fn(() => of({})),
+    logoutUser: vi.fn(() => {
+      data.delete('userProfile');
+      loggedOut.next('userLoggedOut');
+      return of('');
+    }),
+  };
+  return { auth, loggedIn };
 }

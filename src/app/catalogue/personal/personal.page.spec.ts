@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { DEPLOYMENT_VALUES, ENVIRONMENT, deploymentValues, environment } from '../../core/environment';
 import { LOCAL_STORE } from '../../core/local-store';
@@ -11,7 +11,7 @@ import { NoticeService } from '../../core/notice.service';
 import { UtilsService } from '../../core/utils.service';
 import { NO_SIERRA_ACCOUNT, NO_USER_RECORD } from './account-check';
 import { PersonalPage } from './personal.page';
-import { memoryLocalStore } from '../../core/testing';
+import { fakeAuth, memoryLocalStore } from '../../core/testing';
 
 interface AlertSpec {
   header: string;
@@ -21,20 +21,7 @@ interface AlertSpec {
 function setup(opts: { profile?: unknown; profileTest?: string; stats?: () => Observable<unknown> } = {}) {
   const data = new Map<string, string>(opts.profile === undefined ? [] : [['userProfile', JSON.stringify(opts.profile)]]);
   const local = memoryLocalStore(data);
-  const loggedIn = new Subject<string>();
-  const loggedOut = new Subject<string>();
-  const auth = {
-    userLoggedIn$: loggedIn,
-    userLoggedOut$: loggedOut,
-    isAuthenticated: () => !!data.get('userProfile'),
-    doLoginWithOpenAuthen: vi.fn(),
-    getAuthInfo: vi.fn(() => of({})),
-    logoutUser: vi.fn(() => {
-      data.delete('userProfile');
-      loggedOut.next('userLoggedOut');
-      return of('');
-    }),
-  };
+  const { auth, loggedIn } = fakeAuth(data);
   const toasts: [string, number][] = [];
   const confirms: string[] = [];
   let answer = true;

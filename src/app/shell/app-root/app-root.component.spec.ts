@@ -3,7 +3,7 @@ import { Component, input } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, of } from 'rxjs';
+import { of } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { ENVIRONMENT, environment } from '../../core/environment';
 import { LOCAL_STORE } from '../../core/local-store';
@@ -12,7 +12,7 @@ import { RootNavService } from '../../core/root-nav.service';
 import { UtilsService } from '../../core/utils.service';
 import { createPlatformFakes, fakePlatformProviders } from '../../platform/fakes';
 import { AppRootComponent } from './app-root.component';
-import { memoryLocalStore } from '../../core/testing';
+import { fakeAuth, memoryLocalStore } from '../../core/testing';
 
 @Component({ selector: 'ion-nav', template: '' })
 class StubNav {
@@ -24,20 +24,7 @@ const SIDE_MENU = JSON.stringify([{ label: 'room booking', icon: 'tsicon-reserva
 async function setup(opts: { signedIn?: boolean; profileTest?: string; device?: boolean; defer?: DeferBlockBehavior } = {}) {
   const data = new Map<string, string>(opts.signedIn ? [['userProfile', JSON.stringify({ ext: [{ email: 'an@example.edu' }] })]] : []);
   const local = memoryLocalStore(data);
-  const loggedIn = new Subject<string>();
-  const loggedOut = new Subject<string>();
-  const auth = {
-    userLoggedIn$: loggedIn,
-    userLoggedOut$: loggedOut,
-    isAuthenticated: () => !!data.get('userProfile'),
-    doLoginWithOpenAuthen: vi.fn(),
-    getAuthInfo: vi.fn(() => of({})),
-    logoutUser: vi.fn(() => {
-      data.delete('userProfile');
-      loggedOut.next('userLoggedOut');
-      return of('');
-    }),
-  };
+  const { auth, loggedIn } = fakeAuth(data);
   const fakes = createPlatformFakes({ name: opts.device ? 'android' : 'web', manualReady: true });
   const menu = { close: vi.fn(async () => true) };
   TestBed.configureTestingModule({
