@@ -1,6 +1,5 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/common';
 import { BackButton } from '../../core/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,7 +37,6 @@ export class SearchBookComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly local = inject(LOCAL_STORE);
   private readonly ionicConfig = inject(Config);
-  private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly _tab = signal<EngineId>('onesearch');
@@ -80,7 +78,7 @@ export class SearchBookComponent implements OnInit {
     }
     // The line break of the message stands between sub-title and message; the scanned text is never markup.
     const markup = this.ionicConfig.get('innerHTMLTemplatesEnabled', false) === true;
-    const alert = await this.alerts.create({
+    const alert = await this.notice.createAlert({
       header: 'Failed Barcode',
       subHeader: 'No barcode or invalid barcode',
       message: alertText(outcome.text, markup),
