@@ -2,7 +2,8 @@ import { HttpError, type StandinReply } from './router.js';
 import type { Fault, Tenant } from './tenants.js';
 import type { Standin } from './server.js';
 import { findUser, signIn } from './auth.js';
-import { currentOtp, recordSensorValue } from './spaces.js';
+import { currentOtp } from './doors.js';
+import { recordSensorValue } from './sensors.js';
 
 export interface ControlRequest {
   method: string;

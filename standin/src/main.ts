@@ -1,5 +1,5 @@
 import { startStandin } from './server.js';
-import { driftSensors } from './spaces.js';
+import { driftSensors } from './sensors.js';
 
 const test = process.env['STANDIN_TEST'] === '1' || process.argv.includes('--test');
 const port = Number(process.env['STANDIN_PORT'] ?? 4300);

@@ -19,6 +19,24 @@ export function badRequest(message: string): HttpError {
   return new HttpError(400, { error: 'bad_request', message });
 }
 
+/** A field that must hold epoch milliseconds. */
+export function epochMs(v: unknown, name: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw badRequest(`"${name}" must be epoch milliseconds`);
+  return v;
+}
+
+/** A field that must hold a list of texts. */
+export function textList(v: unknown, name: string): string[] {
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw badRequest(`"${name}" must be a list of texts`);
+  return v as string[];
+}
+
+/** The building a request is about, from its "buildingcode" header. */
+export function buildingHeader(req: StandinRequest): string | null {
+  const code = req.headers['buildingcode'];
+  return code ? code : null;
+}
+
 function isObj(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

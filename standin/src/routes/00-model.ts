@@ -14,7 +14,7 @@ import {
   update,
   type WriteHook,
 } from '../model.js';
-import { releaseHolds, spanConflict } from '../spaces.js';
+import { releaseHolds, spanConflict } from '../rooms.js';
 
 /** The moves between booking states that an owner may make (approval and rejection are the library's). */
 const OWNER_STATUS_MOVES: Record<number, number[]> = { 1: [4], 2: [4, 5], 5: [6] };

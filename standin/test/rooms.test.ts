@@ -3,7 +3,7 @@ import { header, okBody, STAFF, startClient, STUDENT, type Client, type Rec } fr
 
 let c: Client;
 let n = 0;
-const fresh = (): string => `spaces-${++n}`;
+const fresh = (): string => `rooms-${++n}`;
 const ROOM = '66a0d2000000000000000202';
 // 2031-03-10 00:00 in Ho Chi Minh City (UTC+7).
 const DAY = Date.UTC(2031, 2, 9, 17);
@@ -131,105 +131,6 @@ describe('ref/15 booking codes', () => {
   });
 });
 
-describe('ref/20 sensor values', () => {
-  it('answers the latest value of each known series of the building named by the header', async () => {
-    const t = fresh();
-    const r = await c.op('ref/20', { listcollname: ['TT_T2_Z1_NHIETDO', 'TT_T2_Z1_NHIETDO', 'TT_T2_Z1_CO2', 'UNKNOWN_SERIES', 'KT_K1_Z1_NHIETDO'] }, { tenant: t, headers: { buildingcode: 'TT' } });
-    const values = okBody<{ collname: string; value: unknown }[]>(r);
-    expect(values.map((v) => v.collname)).toEqual(['TT_T2_Z1_NHIETDO', 'TT_T2_Z1_CO2']);
-    expect(values.every((v) => typeof v.value === 'string' && v.value !== '')).toBe(true);
-  });
-
-  it('a value published on the live topic becomes the latest value', async () => {
-    const t = fresh();
-    await c.control('POST', 'mqtt', { topic: 'quorvex/lastvalue/TT/TT_T2_Z1_NHIETDO', payload: { value: '31.5' } }, t);
-    const values = okBody<{ collname: string; value: unknown }[]>(await c.op('ref/20', { listcollname: ['TT_T2_Z1_NHIETDO'] }, { tenant: t, headers: { buildingcode: 'TT' } }));
-    expect(values).toEqual([{ collname: 'TT_T2_Z1_NHIETDO', value: '31.5' }]);
-  });
-
-  it.each<[string, Record<string, string>]>([
-    ['without the buildingcode header', {}],
-    ['for an unknown building', { buildingcode: 'ZZ' }],
-  ])('fails in the envelope %s', async (_n, headers) => {
-    const r = await c.op('ref/20', { listcollname: ['TT_T2_Z1_CO2'] }, { tenant: fresh(), headers });
-    expect(header(r)).toMatchObject({ code: '1' });
-  });
-});
-
-describe('doors', () => {
-  it('verifytotp accepts the controller\'s current code and refuses others with an HTTP error', async () => {
-    const t = fresh();
-    const s = await c.login(STUDENT, t);
-    const code = ((await c.control('GET', 'otp', undefined, t, { controller: 'DC-TT-202' })).body as Rec)['otp'] as string;
-    const ok = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-202', otp: code } });
-    expect(okBody<Rec>(ok)).toMatchObject({ valid: true });
-    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    const bad = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-202', otp: wrong } });
-    expect(bad.status).toBe(400);
-    const otherDoor = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-201', otp: code } });
-    expect(otherDoor.status).toBeGreaterThanOrEqual(400);
-    const unknown = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-NOPE', otp: code } });
-    expect(unknown.status).toBe(404);
-  });
-
-  it('verifytotp refuses a code older than one step', async () => {
-    const t = fresh();
-    const s = await c.login(STUDENT, t);
-    const code = ((await c.control('GET', 'otp', undefined, t, { controller: 'DC-TT-202' })).body as Rec)['otp'] as string;
-    await c.control('POST', 'clock', { offsetMs: 95_000 }, t);
-    const r = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-202', otp: code } });
-    expect(r.status).toBe(400);
-  });
-
-  async function verifiedAt(t: string, token: string, controller: string): Promise<void> {
-    const code = ((await c.control('GET', 'otp', undefined, t, { controller })).body as Rec)['otp'] as string;
-    okBody(await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token, body: { controller, otp: code } }));
-  }
-  const relay = { collname: 'TT_T2_P202_RELAY1', value: '1', runtime: '60' };
-
-  it('ref/38 records the relay command of a door whose code the user has just verified', async () => {
-    const t = fresh();
-    const s = await c.login(STUDENT, t);
-    await verifiedAt(t, s.access_token, 'DC-TT-202');
-    okBody(await c.op('ref/38', { listdk: [relay] }, { tenant: t, token: s.access_token, headers: { buildingcode: 'TT' } }));
-    const stored = (await c.control('GET', 'store', undefined, t, { coll: 'relaycommand' })).body as Rec[];
-    expect(stored).toEqual([expect.objectContaining({ ...relay, buildingcode: 'TT', email: STUDENT })]);
-  });
-
-  it.each<[string, (t: string, s: string, st: string) => Promise<void>]>([
-    ['without a verified code', async () => undefined],
-    ['after another door\'s code', async (t, s) => verifiedAt(t, s, 'DC-TT-201')],
-    ['after another user verified the code', async (t, _s, st) => verifiedAt(t, st, 'DC-TT-202')],
-    ['five minutes after the code', async (t, s) => {
-      await verifiedAt(t, s, 'DC-TT-202');
-      await c.control('POST', 'clock', { offsetMs: 5 * 60_000 + 1_000 }, t);
-    }],
-  ])('ref/38 refuses to open a door %s', async (_n, prepare) => {
-    const t = fresh();
-    const s = await c.login(STUDENT, t);
-    const st = await c.login(STAFF, t);
-    await prepare(t, s.access_token, st.access_token);
-    const r = await c.op('ref/38', { listdk: [relay] }, { tenant: t, token: s.access_token, headers: { buildingcode: 'TT' } });
-    expect(header(r)).toMatchObject({ code: '1' });
-    expect((await c.control('GET', 'store', undefined, t, { coll: 'relaycommand' })).body).toEqual([]);
-  });
-
-  it.each<[string, Rec, Record<string, string>, number | string]>([
-    ['a relay of another building', { listdk: [{ collname: 'KT_K1_P101_RELAY1', value: '1', runtime: '60' }] }, { buildingcode: 'TT' }, '1'],
-    ['numbers instead of texts', { listdk: [{ collname: 'TT_T2_P202_RELAY1', value: 1, runtime: 60 }] }, { buildingcode: 'TT' }, 400],
-    ['no building header', { listdk: [relay] }, {}, '1'],
-    ['an empty list', { listdk: [] }, { buildingcode: 'TT' }, 400],
-  ])('ref/38 refuses %s', async (_n, param, headers, expected) => {
-    const t = fresh();
-    const s = await c.login(STUDENT, t);
-    await verifiedAt(t, s.access_token, 'DC-TT-202');
-    const r = await c.op('ref/38', param, { tenant: t, token: s.access_token, headers });
-    if (typeof expected === 'number') expect(r.status).toBe(expected);
-    else expect(header(r)).toMatchObject({ code: expected });
-    expect((await c.control('GET', 'store', undefined, t, { coll: 'relaycommand' })).body).toEqual([]);
-  });
-});
-
 describe('demo bookings', () => {
   it('are seeded relative to today: the student has an approved booking tomorrow 09:00-11:00', async () => {
     const t = fresh();
@@ -241,24 +142,5 @@ describe('demo bookings', () => {
     expect((first['endtime'] as number) - (first['starttime'] as number)).toBe(2 * HOUR);
     expect(new Date(first['start'] as string).getTime()).toBe(first['starttime']);
     expect(first['start']).toMatch(/^\d{4}-\d\d-\d\dT09:00:00\.000\+07:00$/);
-  });
-});
-
-describe('sensor drift outside tests', () => {
-  it('moves a few numeric series by a small step and names their live topics', async () => {
-    const { Tenant } = await import('../src/tenants.js');
-    const { loadFixtures } = await import('../src/fixtures.js');
-    const { driftSensors } = await import('../src/spaces.js');
-    const tenant = new Tenant('drift', loadFixtures(new URL('../fixtures', import.meta.url).pathname));
-    const before = new Map(tenant.store.find('sensorvalue', {}).map((s) => [`${String(s['buildingcode'])}/${String(s['collname'])}`, Number(s['value'])]));
-    let seed = 0.1;
-    const changes = driftSensors(tenant, 5, () => (seed = (seed * 9301 + 0.49297) % 1));
-    expect(changes.length).toBeGreaterThan(0);
-    for (const ch of changes) {
-      const m = /^quorvex\/lastvalue\/([^/]+)\/([^/]+)$/.exec(ch.topic)!;
-      const old = before.get(`${m[1]}/${m[2]}`)!;
-      expect(Math.abs(Number(ch.value) - old)).toBeLessThanOrEqual(Math.max(old * 0.03, 1) + 1e-9);
-      expect(tenant.store.findOne('sensorvalue', { buildingcode: m[1], collname: m[2] })!['value']).toBe(ch.value);
-    }
   });
 });
