@@ -174,14 +174,15 @@ export class ModelFailure extends Error {
   }
 }
 
-export type WriteHook = (kind: 'create' | 'update', code: string, doc: Doc, before: Doc | null, user: DemoUser) => void;
+/** Runs before a record is stored or deleted; throwing refuses the whole write. */
+export type WriteCheck = (kind: 'create' | 'update' | 'delete', code: string, doc: Doc, before: Doc | null, user: DemoUser) => void;
 
-export function create(store: Store, code: string, p: Record<string, unknown>, user: DemoUser, hook?: WriteHook): Doc {
+export function create(store: Store, code: string, p: Record<string, unknown>, user: DemoUser, check?: WriteCheck): Doc {
   if (isInternal(code)) throw new ModelFailure(`Unknown model "${code}"`);
   const rec = filterOf(p, 'param', true)!;
   const rule = OWNER_RULES[code];
   if (rule) assertOwned(rule, rec, user);
-  hook?.('create', code, rec, null, user);
+  check?.('create', code, rec, null, user);
   try {
     return store.insert(code, rec);
   } catch (e) {
@@ -190,7 +191,7 @@ export function create(store: Store, code: string, p: Record<string, unknown>, u
   }
 }
 
-export function update(store: Store, code: string, p: Record<string, unknown>, user: DemoUser, hook?: WriteHook): Doc {
+export function update(store: Store, code: string, p: Record<string, unknown>, user: DemoUser, check?: WriteCheck): Doc {
   if (isInternal(code)) throw new ModelFailure(`Unknown model "${code}"`);
   const rec = filterOf(p, 'param', true)!;
   let query = filterOf(p, 'query', false);
@@ -218,7 +219,7 @@ export function update(store: Store, code: string, p: Record<string, unknown>, u
       if (before) assertOwned(rule, before, user);
       assertOwned(rule, d, user);
     }
-    hook?.(before ? 'update' : 'create', code, d, before, user);
+    check?.(before ? 'update' : 'create', code, d, before, user);
   }
   const r = store.update(code, query, rec, { upsert, multi });
   return { ok: 1, n: r.n, nModified: r.nModified, ...(r.upserted ? { upserted: r.upserted } : {}) };
@@ -230,12 +231,15 @@ function simulateUpsert(query: Filter, rec: Doc): Doc[] {
   return s.all('t');
 }
 
-export function remove(store: Store, code: string, p: Record<string, unknown>, user: DemoUser): Doc {
+export function remove(store: Store, code: string, p: Record<string, unknown>, user: DemoUser, check?: WriteCheck): Doc {
   if (isInternal(code)) throw new ModelFailure(`Unknown model "${code}"`);
   const filter = filterOf(p, 'param', true)!;
   if (Object.keys(filter).length === 0) throw new ModelFailure('A deletion needs a filter');
   const rule = OWNER_RULES[code];
-  if (rule) for (const d of store.find(code, filter)) assertOwned(rule, d, user);
+  for (const d of store.find(code, filter)) {
+    if (rule) assertOwned(rule, d, user);
+    check?.('delete', code, d, d, user);
+  }
   const n = store.remove(code, filter);
   return { ok: 1, n, deletedCount: n };
 }

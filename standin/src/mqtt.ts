@@ -1,8 +1,7 @@
-import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
+import type { IncomingMessage } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
 import { Aedes, type AuthenticateError } from 'aedes';
-import { WebSocketServer, createWebSocketStream } from 'ws';
+import { createWebSocketStream, type WebSocket } from 'ws';
 import type { Deployment } from './deployment.js';
 
 export const MQTT_PATH = '/mqtt';
@@ -14,17 +13,13 @@ function sameSecret(a: string, b: string): boolean {
 }
 
 /**
- * MQTT over WebSocket at "/mqtt". Each tenant has its own broker, so live values published for one test
- * never reach another test's app; the tenant comes from the upgrade request's cookie or header.
+ * MQTT over WebSocket at "/mqtt", handed over by the server's upgrade dispatcher. Each tenant has its own broker,
+ * so live values published for one test never reach another test's app.
  */
 export class MqttHub {
   private readonly brokers = new Map<string, Promise<Aedes>>();
-  private readonly wss = new WebSocketServer({ noServer: true });
-  private closed = false;
 
-  constructor(private readonly deployment: Deployment) {
-    this.wss.on('error', () => undefined);
-  }
+  constructor(private readonly deployment: Deployment) {}
 
   broker(tenant: string): Promise<Aedes> {
     let b = this.brokers.get(tenant);
@@ -51,29 +46,13 @@ export class MqttHub {
     return b;
   }
 
-  /** Handles WebSocket upgrades of "/mqtt" on this server; any other upgrade is refused. */
-  attach(server: Server, tenantOf: (req: IncomingMessage) => string): void {
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      socket.on('error', () => socket.destroy());
-      let pathname = '';
-      try {
-        pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-      } catch {
-        /* unreadable address */
-      }
-      if (this.closed || pathname !== MQTT_PATH) {
-        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-        return;
-      }
-      const tenant = tenantOf(req);
-      this.wss.handleUpgrade(req, socket, head, (ws) => {
-        const stream = createWebSocketStream(ws);
-        stream.on('error', () => stream.destroy());
-        this.broker(tenant)
-          .then((broker) => broker.handle(stream, req))
-          .catch(() => stream.destroy());
-      });
-    });
+  /** Serves an accepted WebSocket as an MQTT connection to the tenant's broker. */
+  connect(ws: WebSocket, req: IncomingMessage, tenant: string): void {
+    const stream = createWebSocketStream(ws);
+    stream.on('error', () => stream.destroy());
+    this.broker(tenant)
+      .then((broker) => broker.handle(stream, req))
+      .catch(() => stream.destroy());
   }
 
   /** Closes a tenant's broker and its connections (the tenant was dropped). */
@@ -95,13 +74,10 @@ export class MqttHub {
   }
 
   async close(): Promise<void> {
-    this.closed = true;
-    for (const c of this.wss.clients) c.terminate();
     const all = await Promise.allSettled([...this.brokers.values()]);
     await Promise.all(
       all.map((r) => (r.status === 'fulfilled' ? new Promise<void>((ok) => r.value.close(() => ok())) : Promise.resolve())),
     );
     this.brokers.clear();
-    await new Promise<void>((ok) => this.wss.close(() => ok()));
   }
 }

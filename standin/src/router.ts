@@ -1,4 +1,8 @@
+import type { IncomingMessage } from 'node:http';
+import type { WebSocket } from 'ws';
 import type { Tenant } from './tenants.js';
+import type { Doc } from './store.js';
+import type { Standin } from './server.js';
 import type { DemoUser } from './users.js';
 import type { FixtureSets } from './fixtures.js';
 import type { Deployment } from './deployment.js';
@@ -18,6 +22,8 @@ export interface ServerInfo {
   /** The library's time zone, for day grids and codes. */
   timeZone: string;
   mqtt: MqttHub;
+  /** The write hooks registered for a collection, in registration order. */
+  writeHooks(coll: string): readonly WriteHook[];
 }
 
 export interface StandinRequest {
@@ -63,6 +69,48 @@ export type Handler = (
   match: RegExpMatchArray | null,
 ) => StandinReply | Promise<StandinReply>;
 
+/** A request to the control interface (test mode, loopback callers only). */
+export interface ControlRequest {
+  method: string;
+  /** Path after "/__control/", trailing slashes removed. */
+  sub: string;
+  query: URLSearchParams;
+  body: unknown;
+  tenant: Tenant;
+  standin: Standin;
+}
+
+export type ControlHandler = (c: ControlRequest) => StandinReply | Promise<StandinReply>;
+
+/** A WebSocket upgrade of a registered path; the handler accepts or refuses it. */
+export interface UpgradeRequest {
+  req: IncomingMessage;
+  /** From the upgrade's cookie, else its header, as for every request. */
+  tenant: Tenant;
+  server: ServerInfo;
+  /** Completes the handshake; the socket closes with the stand-in. */
+  accept(open: (ws: WebSocket) => void): void;
+  /** Answers the upgrade with an HTTP status instead. */
+  refuse(status: number): void;
+}
+
+export type UpgradeHandler = (u: UpgradeRequest) => void;
+
+/** One record a generic write operation is about to store or delete. */
+export interface Write {
+  kind: 'create' | 'update' | 'delete';
+  coll: string;
+  /** The record as it would be stored; for a deletion the record that goes. */
+  doc: Doc;
+  /** The stored record before the write; null for a create. */
+  before: Doc | null;
+  user: DemoUser;
+  ctx: Ctx;
+}
+
+/** Throw ModelFailure (header code "1") or HttpError to refuse; a refused write changes nothing. */
+export type WriteHook = (w: Write) => void;
+
 export interface Router {
   /** Back-end operations under "/quorvexad/"; a string path matches exactly. */
   api(method: string, path: string | RegExp, handler: Handler): void;
@@ -72,6 +120,12 @@ export interface Router {
   files(method: string, path: string | RegExp, handler: Handler): void;
   /** The user directory under "/oauth2lib/oauth2/zorstudent/"; the path is the raw segment. */
   directory(method: string, path: string | RegExp, handler: Handler): void;
+  /** A control operation at "/__control/<sub>"; the first registration of a method and sub wins. */
+  control(method: string, sub: string, handler: ControlHandler): void;
+  /** A WebSocket service at this exact path; the first registration wins. */
+  upgrade(path: string, handler: UpgradeHandler): void;
+  /** Checks every create, update and delete of the collection through the generic record operations. */
+  writeHook(coll: string, hook: WriteHook): void;
 }
 
 export class HttpError extends Error {
@@ -106,9 +160,12 @@ interface Route {
   handler: Handler;
 }
 
-/** Routes in registration order; the first match wins. */
+/** Routes, control operations, upgrade paths and write hooks in registration order; the first match wins. */
 export class RouteTable implements Router {
   readonly routes: Route[] = [];
+  readonly controls: { method: string; sub: string; handler: ControlHandler }[] = [];
+  readonly upgrades: { path: string; handler: UpgradeHandler }[] = [];
+  readonly hooks: { coll: string; hook: WriteHook }[] = [];
 
   api(method: string, path: string | RegExp, handler: Handler): void {
     this.routes.push({ service: 'api', method: method.toUpperCase(), path, handler });
@@ -124,6 +181,30 @@ export class RouteTable implements Router {
 
   directory(method: string, path: string | RegExp, handler: Handler): void {
     this.routes.push({ service: 'directory', method: method.toUpperCase(), path, handler });
+  }
+
+  control(method: string, sub: string, handler: ControlHandler): void {
+    this.controls.push({ method: method.toUpperCase(), sub: sub.replace(/^\/+|\/+$/g, ''), handler });
+  }
+
+  upgrade(path: string, handler: UpgradeHandler): void {
+    this.upgrades.push({ path, handler });
+  }
+
+  writeHook(coll: string, hook: WriteHook): void {
+    this.hooks.push({ coll, hook });
+  }
+
+  findControl(method: string, sub: string): ControlHandler | undefined {
+    return this.controls.find((c) => c.method === method && c.sub === sub)?.handler;
+  }
+
+  findUpgrade(path: string): UpgradeHandler | undefined {
+    return this.upgrades.find((u) => u.path === path)?.handler;
+  }
+
+  writeHooks(coll: string): WriteHook[] {
+    return this.hooks.filter((h) => h.coll === coll).map((h) => h.hook);
   }
 
   /** The handler for a request, or 'method' when the path exists under another method, or null. */

@@ -1,17 +1,19 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { HttpError, RouteTable, type Ctx, type ServerInfo, type Service, type StandinReply, type StandinRequest } from './router.js';
+import { WebSocketServer } from 'ws';
+import { HttpError, nvxFail, RouteTable, sierraPassFail, type Ctx, type ServerInfo, type Service, type StandinReply, type StandinRequest } from './router.js';
 import { Tenants, type Fault, type Tenant } from './tenants.js';
 import { loadFixtures, type FixtureSets } from './fixtures.js';
 import { StoreError } from './store.js';
 import { loadDeployment, type Deployment } from './deployment.js';
 import { defaultTokenSettings, type TokenSettings } from './tokens.js';
 import { isDemoUser, type DemoUser } from './users.js';
-import { MqttHub } from './mqtt.js';
-import { handleControl } from './control.js';
+import { MQTT_PATH, MqttHub } from './mqtt.js';
+import { handleControl, registerSharedControls } from './control.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const STANDIN_ROOT = resolve(here, '..');
@@ -219,11 +221,18 @@ async function loadRoutes(table: RouteTable, dir: string, log: (line: string) =>
     try {
       const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (r: RouteTable) => void };
       if (typeof mod.register !== 'function') throw new Error('it exports no register function');
-      const before = table.routes.length;
+      const before = { routes: table.routes.length, controls: table.controls.length, upgrades: table.upgrades.length };
       mod.register(table);
-      for (const r of table.routes.slice(before)) {
-        const twin = table.routes.slice(0, before).find((o) => o.service === r.service && o.method === r.method && typeof o.path === 'string' && o.path === r.path);
-        if (twin) log(`route file ${f}: ${r.method} ${String(r.path)} is already served by an earlier file; the earlier one wins`);
+      const doubled = (what: string): void => log(`route file ${f}: ${what} is already served by an earlier file; the earlier one wins`);
+      for (const r of table.routes.slice(before.routes)) {
+        const twin = table.routes.slice(0, before.routes).find((o) => o.service === r.service && o.method === r.method && typeof o.path === 'string' && o.path === r.path);
+        if (twin) doubled(`${r.method} ${String(r.path)}`);
+      }
+      for (const c of table.controls.slice(before.controls)) {
+        if (table.controls.slice(0, before.controls).some((o) => o.method === c.method && o.sub === c.sub)) doubled(`control operation ${c.method} ${c.sub}`);
+      }
+      for (const u of table.upgrades.slice(before.upgrades)) {
+        if (table.upgrades.slice(0, before.upgrades).some((o) => o.path === u.path)) doubled(`upgrade path ${u.path}`);
       }
       loaded.push(f);
     } catch (e) {
@@ -231,6 +240,52 @@ async function loadRoutes(table: RouteTable, dir: string, log: (line: string) =>
     }
   }
   return loaded;
+}
+
+/**
+ * WebSocket upgrades by exact path: the registered handler accepts or refuses; any other path gets a 404.
+ * The tenant comes from the upgrade's cookie (else its header), as for every request.
+ */
+function upgradeDispatcher(table: RouteTable, tenants: Tenants, info: ServerInfo, log: (line: string) => void) {
+  const wss = new WebSocketServer({ noServer: true });
+  wss.on('error', () => undefined);
+  let closed = false;
+  const refuse = (socket: Duplex, status: number): void => {
+    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n\r\n`);
+  };
+  return {
+    onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+      socket.on('error', () => socket.destroy());
+      let pathname = '';
+      try {
+        pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+      } catch {
+        /* unreadable address */
+      }
+      const handler = closed ? undefined : table.findUpgrade(pathname);
+      if (!handler) {
+        refuse(socket, 404);
+        return;
+      }
+      try {
+        handler({
+          req,
+          tenant: tenants.get(tenantIdOf(req.headers)),
+          server: info,
+          accept: (open) => wss.handleUpgrade(req, socket, head, open),
+          refuse: (status) => refuse(socket, status),
+        });
+      } catch (e) {
+        log(`error in the upgrade of ${pathname}: ${(e as Error).stack ?? String(e)}`);
+        socket.destroy();
+      }
+    },
+    async close(): Promise<void> {
+      closed = true;
+      for (const c of wss.clients) c.terminate();
+      await new Promise<void>((ok) => wss.close(() => ok()));
+    },
+  };
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -254,10 +309,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const timeZone = opts.timeZone ?? process.env['STANDIN_TZ'] ?? 'Asia/Ho_Chi_Minh';
   const mqtt = new MqttHub(deployment);
   tenants.onEvict = (t) => void mqtt.drop(t.id);
-  const info: ServerInfo = { deployment, filesDir, timeZone, mqtt };
-
   const table = new RouteTable();
+  const info: ServerInfo = { deployment, filesDir, timeZone, mqtt, writeHooks: (coll) => table.writeHooks(coll) };
+  registerSharedControls(table);
+  table.upgrade(MQTT_PATH, (u) => u.accept((ws) => mqtt.connect(ws, u.req, u.tenant.id)));
   await loadRoutes(table, opts.routesDir ?? join(here, 'routes'), log);
+  const upgrades = upgradeDispatcher(table, tenants, info, log);
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -322,7 +379,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       }
       const tenant = tenants.get(tenantIdOf(req.headers, url.searchParams.get('tenant')));
       try {
-        const reply = await handleControl({ method, sub: url.pathname.slice(CONTROL_PREFIX.length), query: url.searchParams, body, tenant, standin });
+        const sub = url.pathname.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
+        const reply = await handleControl({ method, sub, query: url.searchParams, body, tenant, standin }, table);
         send(res, reply, cors);
       } catch (e) {
         if (e instanceof HttpError) send(res, { status: e.status, body: e.body }, cors);
@@ -389,7 +447,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         return;
       }
       if (fault.kind === 'envelope') {
-        send(res, { status: 200, body: { NVXAPI: { header: { code: '1', message: fault.message ?? 'Injected failure' }, body: fault.body ?? null } } }, cors);
+        const fail = fault.envelope === 'SIERRAAPI' ? sierraPassFail : nvxFail;
+        send(res, fail(fault.message ?? 'Injected failure', fault.body ?? null), cors);
         return;
       }
       if (fault.kind === 'malformed') {
@@ -447,7 +506,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
       else socket.destroy();
     });
-    mqtt.attach(s, (req) => tenantIdOf(req.headers));
+    s.on('upgrade', upgrades.onUpgrade);
     try {
       port = await listen(s, port, host);
       servers.push(s);
@@ -469,6 +528,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     filesDir,
     timeZone,
     async close() {
+      await upgrades.close();
       await mqtt.close();
       await Promise.all(
         servers.map(

@@ -10,6 +10,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   message?: string;
+  /** Whose failure envelope an `envelope` fault answers: the back end's (default) or the library system's pass-through. */
+  envelope?: 'NVXAPI' | 'SIERRAAPI';
   /** How many more requests this fault hits; undefined for every one. */
   times?: number;
 }
@@ -54,14 +56,17 @@ export class Tenant {
     else if (typeof opts.offsetMs === 'number') this.clockOffsetMs = opts.offsetMs;
   }
 
-  /** Back to a fixture set: fresh records, tokens, faults, log and clock. */
-  reset(set = 'demo'): void {
-    this.store = new Store(this.fixtures.collections(set));
+  /**
+   * Back to a fixture set: fresh records, tokens, faults, log and clock. With `now`, the clock is set to it
+   * and relative fixture times count from it, so records land on the days a test expects.
+   */
+  reset(set = 'demo', now?: number): void {
+    this.store = new Store(this.fixtures.collections(set, now));
     this.set = set;
     this.tokens = new TokenStore(() => this.now(), this.tokenSettings);
     this.faults = [];
     this.log = [];
-    this.clockOffsetMs = 0;
+    this.clockOffsetMs = now === undefined ? 0 : now - Date.now();
     this.extra = new Map();
   }
 

@@ -31,6 +31,14 @@ describe('fault injection', () => {
     expect(header(r)).toEqual({ code: '1', message: 'Database offline' });
   });
 
+  it('envelope with the library system\'s envelope: answers its pass-through failure', async () => {
+    const t = fresh();
+    await c.control('POST', 'fault', { path: 'ref/sierra/self/currentstats', kind: 'envelope', envelope: 'SIERRAAPI', message: 'Patron record locked' }, t);
+    const r = await c.request('GET', '/quorvexad/ref/sierra/self/currentstats', { tenant: t });
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({ SIERRAAPI: { header: { code: '1', message: 'Patron record locked' }, body: { SIERRAAPI: { body: null } } } });
+  });
+
   it('malformed: answers 200 with a body that is not JSON', async () => {
     const t = fresh();
     await c.control('POST', 'fault', { path: 'p/ref/8', kind: 'malformed' }, t);
@@ -76,6 +84,7 @@ describe('fault injection', () => {
     ['no path', { kind: 'drop' }],
     ['a status out of range', { path: 'x', kind: 'status', status: 42 }],
     ['times below one', { path: 'x', kind: 'drop', times: 0 }],
+    ['an unknown envelope', { path: 'x', kind: 'envelope', envelope: 'SOAP' }],
   ])('refuses a fault with %s', async (_n, fault) => {
     expect((await c.control('POST', 'fault', fault, fresh())).status).toBe(400);
   });
@@ -119,6 +128,29 @@ describe('tenants', () => {
     expect((await c.control('POST', 'reset', undefined, t, { set: 'demo' })).status).toBe(200);
     expect(okBody(await rooms(t))).toHaveLength(2);
     expect((await c.control('POST', 'reset', undefined, t, { set: 'no-such-set' })).status).toBe(404);
+  });
+});
+
+describe('reset with now', () => {
+  const BOOKING = '3f6c2a1e-8b4d-4f7a-9c21-5d0e7b6a1001';
+  // Local days of Ho Chi Minh City (UTC+7) differ from UTC days in the evening and just after midnight.
+  it.each([
+    ['in the afternoon', Date.UTC(2031, 2, 10, 8, 30)],
+    ['late in the evening', Date.UTC(2031, 2, 10, 16, 30)],
+    ['just after midnight', Date.UTC(2031, 2, 9, 17, 30)],
+  ])('places "@day+1 09:00" on the day after now and sets the clock to now (%s)', async (_n, now) => {
+    const t = fresh();
+    expect((await c.control('POST', 'reset', undefined, t, { set: 'demo', now: String(now) })).status).toBe(200);
+    const booking = ((await c.control('GET', 'store', undefined, t, { coll: 'regroom' })).body as Rec[]).find((b) => b['_id'] === BOOKING)!;
+    expect(booking['starttime']).toBe(Date.UTC(2031, 2, 11, 2));
+    expect(booking['start']).toBe('2031-03-11T09:00:00.000+07:00');
+    const clock = ((await c.control('GET', 'clock', undefined, t)).body as { now: number }).now;
+    expect(clock - now).toBeGreaterThanOrEqual(0);
+    expect(clock - now).toBeLessThan(5_000);
+  });
+
+  it.each(['tomorrow', '-5', '1.5', ''])('refuses now=%j', async (now) => {
+    expect((await c.control('POST', 'reset', undefined, fresh(), { set: 'demo', now })).status).toBe(400);
   });
 });
 

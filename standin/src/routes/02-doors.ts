@@ -1,8 +1,16 @@
 import { HttpError, nvx, nvxFail, type Router } from '../router.js';
 import { badRequest, buildingHeader, modelParam } from '../model.js';
-import { hasDoorPass, rememberDoorPass, verifyOtp } from '../doors.js';
+import { ok } from '../control.js';
+import { currentOtp, hasDoorPass, rememberDoorPass, verifyOtp } from '../doors.js';
 
 export function register(r: Router): void {
+  // Tests read the code a door controller shows, as a user at the door would.
+  r.control('GET', 'otp', (c) => {
+    const controller = c.query.get('controller');
+    if (!controller) throw badRequest('Give controller=ID');
+    return ok({ controller, otp: currentOtp(c.tenant, controller) });
+  });
+
   r.api('POST', 'ref/38', (req, ctx) => {
     const user = ctx.requireUser();
     const p = modelParam(req);
