@@ -8,3 +8,14 @@ test('the app starts with a tab bar and its first back-end request carries the c
   const first = (await standin.log()).find((r) => r.url.includes('/quorvexad/'))!;
   expect(first.headers['client_id']).toBe(deployment.clientId);
 });
+
+test('the stand-in helper seeds records, reads a door code and seeds fixtures at a fixed time', async ({ standin }) => {
+  await standin.putStore('regroom', [{ _id: 'seeded', status: 1 }]);
+  expect(await standin.store('regroom')).toEqual([{ _id: 'seeded', status: 1 }]);
+  expect(await standin.otp('DC-TT-202')).toMatch(/^\d{6}$/);
+  // 10 March 2031, 15:30 in the library's zone (UTC+7): the demo booking of "tomorrow 09:00" is on 11 March.
+  const now = new Date(Date.UTC(2031, 2, 10, 8, 30));
+  await standin.reset('demo', { now });
+  const starts = (await standin.store<{ starttime: number }>('regroom')).map((b) => b.starttime);
+  expect(starts).toContain(Date.UTC(2031, 2, 11, 2));
+});

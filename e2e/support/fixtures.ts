@@ -25,8 +25,11 @@ export class Standin {
     if (!res.ok()) throw new Error(`stand-in control ${res.url()} answered ${res.status()}: ${await res.text()}`);
   }
 
-  async reset(set = 'demo'): Promise<void> {
-    await this.ok(await this.http.post(this.url('reset', { set })));
+  /** Fresh records of a fixture set; with `now`, relative fixture times count from it and the clock is set to it. */
+  async reset(set = 'demo', opts: { now?: number | Date } = {}): Promise<void> {
+    const query: Record<string, string> = { set };
+    if (opts.now !== undefined) query['now'] = String(typeof opts.now === 'number' ? opts.now : opts.now.getTime());
+    await this.ok(await this.http.post(this.url('reset', query)));
   }
   async fault(spec: FaultSpec): Promise<void> {
     await this.ok(await this.http.post(this.url('fault'), { data: spec }));
@@ -60,6 +63,16 @@ export class Standin {
     const res = await this.http.get(this.url('store', { coll }));
     await this.ok(res);
     return (await res.json()) as T[];
+  }
+  /** Replaces a collection's records with these. */
+  async putStore(coll: string, docs: Record<string, unknown>[]): Promise<void> {
+    await this.ok(await this.http.put(this.url('store', { coll }), { data: docs }));
+  }
+  /** The one-time code a door controller shows now. */
+  async otp(controller: string): Promise<string> {
+    const res = await this.http.get(this.url('otp', { controller }));
+    await this.ok(res);
+    return ((await res.json()) as { otp: string }).otp;
   }
   /** A freshly signed-in profile for a demo user, as the sign-in server would hand it to the app. */
   async profileFor(email: string): Promise<Record<string, unknown>> {
