@@ -17,6 +17,7 @@ import { LOCAL_STORE } from './core/local-store';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { startInStoredLanguage } from './shell/app-root/start-language';
 import { HomeStart } from './shell/home/home-start';
+import { providePages } from './pages';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -39,6 +40,7 @@ export const appConfig: ApplicationConfig = {
       lang: DEFAULT_LANGUAGE,
     }),
     providePlatform(),
+    providePages(),
     // Before the first screen is built: the stored language and its dictionary, and the home screen's
     // first reads. Each waits a short while at most.
     provideAppInitializer(() => startInStoredLanguage(inject(KEY_VALUE_STORE), inject(LOCAL_STORE), inject(TranslateService))),

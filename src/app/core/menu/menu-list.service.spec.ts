@@ -3,11 +3,17 @@ import { NoticeService } from '../notice.service';
 import { RootNavService } from '../root-nav.service';
 import { EventsService } from '../topic-bus';
 import { MenuListService, NOT_AVAILABLE, TAB_TOPIC } from './menu-list.service';
-import { PageEntry } from './page-table';
-import { MenuListPage } from '../../shell/menu-list/menu-list.page';
-import { HomePage } from '../../shell/home/home.page';
+import { PAGE_TABLE, PageEntry, PageTable } from './page-table';
 
 class ScreenA {}
+class MenuListPage {}
+class HomePage {}
+
+const table: PageTable = {
+  pageList: [{ title: 'HomePage', load: () => Promise.resolve(HomePage) }],
+  subMenuPageList: [],
+  menuListPage: () => Promise.resolve(MenuListPage),
+};
 
 describe('MenuListService', () => {
   let pushes: { component: unknown; params: unknown }[];
@@ -22,6 +28,7 @@ describe('MenuListService', () => {
       providers: [
         { provide: RootNavService, useValue: { push: (component: unknown, params: unknown) => (pushes.push({ component, params }), Promise.resolve(true)) } },
         { provide: NoticeService, useValue: { toast: (text: string, ms: number) => (toasts.push({ text, ms }), Promise.resolve()) } },
+        { provide: PAGE_TABLE, useValue: table },
       ],
     });
     service = TestBed.inject(MenuListService);

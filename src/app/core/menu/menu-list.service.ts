@@ -4,12 +4,10 @@ import { NoticeService } from '../notice.service';
 import { RootNavService } from '../root-nav.service';
 import { MenuItem } from './menu-item';
 import { MenuRoute, decideMenuRoute } from './menu-route';
-import { PageEntry, findPage, pageList, pageNames } from './page-table';
+import { PAGE_TABLE, PageEntry, findPage, pageNames } from './page-table';
 
 export const NOT_AVAILABLE = 'This Page is not available';
 export const TAB_TOPIC = 'changeTabsNavigation';
-
-const loadMenuListPage = () => import('../../shell/menu-list/menu-list.page').then((m) => m.MenuListPage);
 
 /** Opens server-menu entries: sub-menus, screens of the page table (on the root stack) and tabs. */
 @Injectable({ providedIn: 'root' })
@@ -17,9 +15,11 @@ export class MenuListService {
   private readonly rootNav = inject(RootNavService);
   private readonly notice = inject(NoticeService);
   private readonly events = inject(EventsService);
+  private readonly table = inject(PAGE_TABLE);
 
-  readonly pageList: readonly PageEntry[] = pageList;
-  private readonly names = pageNames(pageList);
+  readonly pageList: readonly PageEntry[] = this.table.pageList;
+  readonly subMenuPageList: readonly PageEntry[] = this.table.subMenuPageList;
+  private readonly names = pageNames(this.pageList);
 
   /** The side menu's and the home grid's tap handler. */
   goToPage(item: MenuItem): Promise<void> {
@@ -31,7 +31,7 @@ export class MenuListService {
     try {
       switch (route.kind) {
         case 'submenu':
-          await this.rootNav.push(await loadMenuListPage(), { page: route.item });
+          await this.rootNav.push(await this.table.menuListPage(), { page: route.item });
           return;
         case 'page': {
           const entry = findPage(table, route.name);

@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 
 /** Loads a screen's code the first time it is opened. */
 export type PageLoader = () => Promise<Type<unknown>>;
@@ -9,48 +9,17 @@ export interface PageEntry {
   readonly load: PageLoader;
 }
 
-// Screens of later areas start as placeholders; each area swaps its own line for the real import.
-const soon = () => import('../../shared-placeholder/placeholder-pages');
+/** The screens that menus open by name; it names every area's screens, so it lives above them (`src/app/pages.ts`). */
+export interface PageTable {
+  /** Searched from the top for the first title equal to a menu entry's `appPage`. */
+  readonly pageList: readonly PageEntry[];
+  /** The sub-menu list's own, shorter table. */
+  readonly subMenuPageList: readonly PageEntry[];
+  /** The screen that lists a menu entry's children. */
+  readonly menuListPage: PageLoader;
+}
 
-/** Searched from the top for the first title equal to a menu entry's `appPage`. */
-export const pageList: readonly PageEntry[] = [
-  { title: 'SearchBookComponent', load: () => import('../../catalogue/search-book/search-book.component').then((m) => m.SearchBookComponent) },
-  { title: 'ContactPage', load: () => soon().then((m) => m.ContactPage) },
-  { title: 'ChatPage', load: () => soon().then((m) => m.ChatPage) },
-  { title: 'FeedbackPage', load: () => soon().then((m) => m.FeedbackPage) },
-  { title: 'PersonalPage', load: () => import('../../catalogue/personal/personal.page').then((m) => m.PersonalPage) },
-  { title: 'SettingsPage', load: () => import('../../shell/settings/settings.page').then((m) => m.SettingsPage) },
-  { title: 'EventsPage', load: () => soon().then((m) => m.EventsPage) },
-  { title: 'ReservationPage', load: () => soon().then((m) => m.ReservationPage) },
-  { title: 'HomePage', load: () => import('../../shell/home/home.page').then((m) => m.HomePage) },
-  { title: 'ServicePage', load: () => soon().then((m) => m.ServicePage) },
-  { title: 'NewsDetailPage', load: () => soon().then((m) => m.NewsDetailPage) },
-  { title: 'EventDetailPage', load: () => soon().then((m) => m.EventDetailPage) },
-  { title: 'AccountProfilePage', load: () => import('../../catalogue/account-profile/account-profile.page').then((m) => m.AccountProfilePage) },
-  { title: 'ContactListPage', load: () => soon().then((m) => m.ContactListPage) },
-  { title: 'BookOverviewPage', load: () => import('../../catalogue/book-overview/book-overview.page').then((m) => m.BookOverviewPage) },
-  { title: 'CategoryPage', load: () => soon().then((m) => m.CategoryPage) },
-  { title: 'MapPage', load: () => soon().then((m) => m.MapPage) },
-  { title: 'BookExploringPage', load: () => soon().then((m) => m.BookExploringPage) },
-  { title: 'RecommendPage', load: () => soon().then((m) => m.RecommendPage) },
-  { title: 'RecommendItemPage', load: () => soon().then((m) => m.RecommendItemPage) },
-  { title: 'RecommendNewBookPage', load: () => soon().then((m) => m.RecommendNewBookPage) },
-  { title: 'RecommendCollectionPage', load: () => soon().then((m) => m.RecommendCollectionPage) },
-  { title: 'RecommendBookSierraPage', load: () => soon().then((m) => m.RecommendBookSierraPage) },
-];
-
-/** The reading-promotion screens, which the sub-menu list cannot open. */
-const PROMOTION_PAGES = [
-  'BookExploringPage',
-  'RecommendPage',
-  'RecommendItemPage',
-  'RecommendNewBookPage',
-  'RecommendCollectionPage',
-  'RecommendBookSierraPage',
-];
-
-/** The sub-menu list's own, shorter table. */
-export const subMenuPageList: readonly PageEntry[] = pageList.filter((e) => !PROMOTION_PAGES.includes(e.title));
+export const PAGE_TABLE = new InjectionToken<PageTable>('PAGE_TABLE');
 
 export function pageNames(table: readonly PageEntry[]): string[] {
   return table.map((e) => e.title);

@@ -13,6 +13,7 @@ import { UtilsService } from '../../core/utils.service';
 import { createPlatformFakes, fakePlatformProviders } from '../../platform/fakes';
 import { AppRootComponent } from './app-root.component';
 import { fakeAuth, memoryLocalStore } from '../../core/testing';
+import { providePages } from '../../pages';
 
 @Component({ selector: 'ion-nav', template: '' })
 class StubNav {
@@ -32,6 +33,7 @@ async function setup(opts: { signedIn?: boolean; profileTest?: string; device?: 
     deferBlockBehavior: opts.defer ?? DeferBlockBehavior.Manual,
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
+      providePages(),
       ...fakePlatformProviders(fakes),
       { provide: LOCAL_STORE, useValue: local },
       { provide: AuthService, useValue: auth },

@@ -14,10 +14,8 @@ import { LOCAL_STORE } from '../../core/local-store';
 import { MenuItem } from '../../core/menu/menu-item';
 import { MenuListService } from '../../core/menu/menu-list.service';
 import { decideMenuRoute } from '../../core/menu/menu-route';
-import { pageNames, subMenuPageList } from '../../core/menu/page-table';
+import { pageNames } from '../../core/menu/page-table';
 import { LocalKeys } from '../../core/storage-keys';
-
-const SUB_MENU_NAMES = pageNames(subMenuPageList);
 
 /** Lists a menu entry's children; opens them by its own, shorter page table and has no tab case. */
 @Component({
@@ -28,6 +26,7 @@ const SUB_MENU_NAMES = pageNames(subMenuPageList);
 })
 export class MenuListPage {
   private readonly menuListService = inject(MenuListService);
+  private readonly subMenuNames = pageNames(this.menuListService.subMenuPageList);
 
   /** The entry whose children are listed. */
   readonly page = input<MenuItem | undefined>(undefined);
@@ -45,6 +44,6 @@ export class MenuListPage {
   }
 
   goToPage(child: MenuItem): Promise<void> {
-    return this.menuListService.open(decideMenuRoute(child, SUB_MENU_NAMES, false), subMenuPageList);
+    return this.menuListService.open(decideMenuRoute(child, this.subMenuNames, false), this.menuListService.subMenuPageList);
   }
 }

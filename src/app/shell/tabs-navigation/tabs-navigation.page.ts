@@ -9,7 +9,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventsService } from '../../core/topic-bus';
 import { TAB_TOPIC } from '../../core/menu/menu-list.service';
-import { findPage, pageList } from '../../core/menu/page-table';
+import { PAGE_TABLE, findPage } from '../../core/menu/page-table';
 import { HomePage } from '../home/home.page';
 import { TabEntries } from './tab-entries';
 import { TABS, TabName, tabAt } from './tabs';
@@ -35,6 +35,7 @@ const LAZY_ROOTS: Partial<Record<TabName, string>> = {
 export class TabsNavigationPage {
   private readonly events = inject(EventsService);
   private readonly tabEntries = inject(TabEntries);
+  private readonly pageList = inject(PAGE_TABLE).pageList;
 
   protected readonly tabs = TABS;
   protected readonly homeRoot = HomePage;
@@ -61,7 +62,7 @@ export class TabsNavigationPage {
     const tab = tabOf(event);
     const name = LAZY_ROOTS[tab as TabName];
     if (!name || this.roots()[tab as TabName]) return;
-    const entry = findPage(pageList, name);
+    const entry = findPage(this.pageList, name);
     if (!entry) return;
     entry.load().then(
       (page) => this.roots.update((r) => ({ ...r, [tab]: page })),

@@ -1,6 +1,7 @@
-import { MenuItem } from './menu-item';
-import { decideMenuRoute } from './menu-route';
-import { pageList, pageNames, subMenuPageList } from './page-table';
+import { MenuItem } from './core/menu/menu-item';
+import { decideMenuRoute } from './core/menu/menu-route';
+import { pageNames } from './core/menu/page-table';
+import { pageList, subMenuPageList } from './pages';
 
 const FULL = pageNames(pageList);
 const SUB = pageNames(subMenuPageList);

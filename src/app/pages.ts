@@ -1,0 +1,56 @@
+import type { Provider } from '@angular/core';
+import { PAGE_TABLE, PageEntry, PageTable } from './core/menu/page-table';
+
+// Screens of later areas start as placeholders; each area swaps its own line for the real import.
+const soon = () => import('./shared-placeholder/placeholder-pages');
+
+/** Searched from the top for the first title equal to a menu entry's `appPage`. */
+export const pageList: readonly PageEntry[] = [
+  { title: 'SearchBookComponent', load: () => import('./catalogue/search-book/search-book.component').then((m) => m.SearchBookComponent) },
+  { title: 'ContactPage', load: () => soon().then((m) => m.ContactPage) },
+  { title: 'ChatPage', load: () => soon().then((m) => m.ChatPage) },
+  { title: 'FeedbackPage', load: () => soon().then((m) => m.FeedbackPage) },
+  { title: 'PersonalPage', load: () => import('./catalogue/personal/personal.page').then((m) => m.PersonalPage) },
+  { title: 'SettingsPage', load: () => import('./shell/settings/settings.page').then((m) => m.SettingsPage) },
+  { title: 'EventsPage', load: () => soon().then((m) => m.EventsPage) },
+  { title: 'ReservationPage', load: () => soon().then((m) => m.ReservationPage) },
+  { title: 'HomePage', load: () => import('./shell/home/home.page').then((m) => m.HomePage) },
+  { title: 'ServicePage', load: () => soon().then((m) => m.ServicePage) },
+  { title: 'NewsDetailPage', load: () => soon().then((m) => m.NewsDetailPage) },
+  { title: 'EventDetailPage', load: () => soon().then((m) => m.EventDetailPage) },
+  { title: 'AccountProfilePage', load: () => import('./catalogue/account-profile/account-profile.page').then((m) => m.AccountProfilePage) },
+  { title: 'ContactListPage', load: () => soon().then((m) => m.ContactListPage) },
+  { title: 'BookOverviewPage', load: () => import('./catalogue/book-overview/book-overview.page').then((m) => m.BookOverviewPage) },
+  { title: 'CategoryPage', load: () => soon().then((m) => m.CategoryPage) },
+  { title: 'MapPage', load: () => soon().then((m) => m.MapPage) },
+  { title: 'BookExploringPage', load: () => soon().then((m) => m.BookExploringPage) },
+  { title: 'RecommendPage', load: () => soon().then((m) => m.RecommendPage) },
+  { title: 'RecommendItemPage', load: () => soon().then((m) => m.RecommendItemPage) },
+  { title: 'RecommendNewBookPage', load: () => soon().then((m) => m.RecommendNewBookPage) },
+  { title: 'RecommendCollectionPage', load: () => soon().then((m) => m.RecommendCollectionPage) },
+  { title: 'RecommendBookSierraPage', load: () => soon().then((m) => m.RecommendBookSierraPage) },
+];
+
+/** The reading-promotion screens, which the sub-menu list cannot open. */
+const PROMOTION_PAGES = [
+  'BookExploringPage',
+  'RecommendPage',
+  'RecommendItemPage',
+  'RecommendNewBookPage',
+  'RecommendCollectionPage',
+  'RecommendBookSierraPage',
+];
+
+/** The sub-menu list's own, shorter table. */
+export const subMenuPageList: readonly PageEntry[] = pageList.filter((e) => !PROMOTION_PAGES.includes(e.title));
+
+export const pages: PageTable = {
+  pageList,
+  subMenuPageList,
+  menuListPage: () => import('./shell/menu-list/menu-list.page').then((m) => m.MenuListPage),
+};
+
+/** Hands the table to the menus (`core/menu/`), which cannot import the areas themselves. */
+export function providePages(): Provider {
+  return { provide: PAGE_TABLE, useValue: pages };
+}
