@@ -7,6 +7,7 @@ import { Subscription, finalize, take } from 'rxjs';
 import { DEPLOYMENT_VALUES } from '../../core/environment';
 import { NoticeService } from '../../core/notice.service';
 import { StoreKeys } from '../../core/storage-keys';
+import { ModalOpener } from '../../core/modal';
 import { EventsService } from '../../core/topic-bus';
 import { UtilsService } from '../../core/utils.service';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -46,6 +47,7 @@ export class EdsSearchComponent implements OnInit {
   private readonly kv = inject(KEY_VALUE_STORE);
   private readonly nav = inject(IonNav);
   private readonly engineSheet = inject(EngineSheetService);
+  private readonly modals = inject(ModalOpener);
   private readonly translate = inject(TranslateService);
   private readonly deployment = inject(DEPLOYMENT_VALUES);
   private readonly destroyRef = inject(DestroyRef);
@@ -138,6 +140,17 @@ export class EdsSearchComponent implements OnInit {
       return;
     }
     this.request(key);
+  }
+
+  /** Opens the discovery filter over the last result's facets and applies its answer; no control calls it. */
+  async openFilter(): Promise<void> {
+    const { BookFilterPage } = await import('../book-filter/book-filter.page');
+    const { role, data } = await this.modals.openModal<FilterAnswer>(BookFilterPage, {
+      bookFilter: this.bookFilter,
+      fromDate: this.fromDate,
+      toDate: this.toDate,
+    });
+    this.applyFilter(role, data);
   }
 
   /** The discovery filter's answer (the filter screen hands it back). */
