@@ -94,4 +94,32 @@ describe('NoticeService', () => {
     expect(loading.made[0].present).toHaveBeenCalledTimes(1);
     expect(loading.made[0].dismiss).toHaveBeenCalledTimes(1);
   });
+
+  describe('an indicator with a time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('removes itself once the time is up', async () => {
+      vi.useFakeTimers();
+      const { notice, loading } = setup();
+      notice.busyFor(5000);
+      loading.releaseCreate();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.made[0].present).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(loading.made[0].dismiss).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loading.made[0].dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes at once when dismissed earlier, and the time running out later does nothing more', async () => {
+      vi.useFakeTimers();
+      const { notice, loading } = setup();
+      const busy = notice.busyFor(5000);
+      loading.releaseCreate();
+      await vi.advanceTimersByTimeAsync(100);
+      busy.dismiss();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(loading.made[0].dismiss).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -92,6 +92,18 @@ export class NoticeService {
     };
   }
 
+  /** An activity indicator that removes itself after `ms`, or earlier when dismissed. */
+  busyFor(ms: number): BusyHandle {
+    const handle = this.busy();
+    const timer = setTimeout(() => handle.dismiss(), ms);
+    return {
+      dismiss: () => {
+        clearTimeout(timer);
+        handle.dismiss();
+      },
+    };
+  }
+
   /** Covers a stream with an activity indicator from subscription until it completes, fails or is dropped. */
   withBusy<T>(source: Observable<T>): Observable<T> {
     return defer(() => {

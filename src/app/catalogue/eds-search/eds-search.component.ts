@@ -233,14 +233,12 @@ export class EdsSearchComponent implements OnInit {
     this.listTerm = term;
     this.searchOption.SearchCriteria.Queries[0] = { Term: term };
     const option = structuredClone(this.searchOption);
-    const busy = this.notice.busy();
-    const timer = setTimeout(() => busy.dismiss(), SPINNER_MS);
+    const busy = this.notice.busyFor(SPINNER_MS);
     this.loading.set(true);
     this.pending = this.edsService
       .search(option)
       .pipe(
         finalize(() => {
-          clearTimeout(timer);
           busy.dismiss();
           this.loading.set(false);
         }),
