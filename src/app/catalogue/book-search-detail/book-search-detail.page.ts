@@ -23,6 +23,7 @@ import { finalize } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { ENVIRONMENT } from '../../core/environment';
 import { NoticeService } from '../../core/notice.service';
+import { NO_USER_RECORD_HOLD } from '../../core/patron-messages';
 import { ProfileStore } from '../../core/profile-store';
 import type { UserProfile } from '../../core/user-profile';
 import { UtilsService } from '../../core/utils.service';
@@ -32,7 +33,7 @@ import {
 } from '../catalogue-record';
 import { ItemRecord, PickupLocation, innerBody, readItemList, readPickupLocations } from '../sierra/records';
 import {
-  HOLD_FAILED, NO_USER_RECORD, holdButton, holdDateBounds, holdOutcomeText, isNoPatron, itemQuery, patronNumber, pickRecord,
+  HOLD_FAILED, holdButton, holdDateBounds, holdOutcomeText, isNoPatron, itemQuery, patronNumber, pickRecord,
 } from './hold-rules';
 
 /** One catalogue record with its items, and the hold request for a signed-in patron. */
@@ -178,7 +179,7 @@ export class BookSearchDetailPage implements OnInit {
   }
 
   noUserId(): void {
-    void this.notice.toast(NO_USER_RECORD, 5000);
+    void this.notice.toast(NO_USER_RECORD_HOLD, 5000);
   }
 
   holdBookOptions(): void {

@@ -53,8 +53,6 @@ export function patronNumber(recordNum: unknown): string | null {
 
 export const HOLD_SUCCESS = 'Hold sucessfully! Please check your hold list!';
 export const HOLD_FAILED = 'Failed, please try again';
-export const NO_USER_RECORD =
-  'Sorry! There is no user record corresponding to the provided identifier, please contact the librarian for support. ';
 
 /** The toast text of a hold request's circulation reply. */
 export function holdOutcomeText(reply: unknown): string {

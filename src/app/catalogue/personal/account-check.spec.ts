@@ -1,4 +1,5 @@
-import { NO_SIERRA_ACCOUNT, NO_USER_RECORD, accountOutcome, afterAccountCheck, pastedProfileText } from './account-check';
+import { NO_USER_RECORD } from '../../core/patron-messages';
+import { NO_SIERRA_ACCOUNT, accountOutcome, afterAccountCheck, pastedProfileText } from './account-check';
 
 describe('library-account check outcome', () => {
   it.each([

@@ -1,8 +1,7 @@
+import { NO_USER_RECORD } from '../../core/patron-messages';
 import { hasPatronAccount, summaryFromEnvelope } from '../sierra/records';
 
 export const NO_SIERRA_ACCOUNT = 'If you are unsure about the account, please contact the librarian for support!';
-export const NO_USER_RECORD =
-  'Sorry! There is no user record corresponding to the provided identifier, please contact the librarian for support.';
 
 export type SierraAccount = 'yes' | 'no';
 

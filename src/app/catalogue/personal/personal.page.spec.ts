@@ -9,7 +9,8 @@ import { DEPLOYMENT_VALUES, ENVIRONMENT, deploymentValues, environment } from '.
 import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
 import { UtilsService } from '../../core/utils.service';
-import { NO_SIERRA_ACCOUNT, NO_USER_RECORD } from './account-check';
+import { NO_USER_RECORD } from '../../core/patron-messages';
+import { NO_SIERRA_ACCOUNT } from './account-check';
 import { PersonalPage } from './personal.page';
 import { fakeAuth, memoryLocalStore } from '../../core/testing';
 

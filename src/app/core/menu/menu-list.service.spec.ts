@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NoticeService } from '../notice.service';
 import { RootNavService } from '../root-nav.service';
 import { EventsService } from '../topic-bus';
-import { MenuListService, NOT_AVAILABLE, TAB_TOPIC } from './menu-list.service';
+import { CHANGE_TABS_NAVIGATION } from '../topics';
+import { MenuListService, NOT_AVAILABLE } from './menu-list.service';
 import { PAGE_TABLE, PageEntry, PageTable } from './page-table';
 
 class ScreenA {}
@@ -58,7 +59,7 @@ describe('MenuListService', () => {
 
   it('publishes the tab topic for a tab entry and pushes nothing', async () => {
     const got: unknown[] = [];
-    events.subscribe(TAB_TOPIC, (p) => got.push(p));
+    events.subscribe(CHANGE_TABS_NAVIGATION, (p) => got.push(p));
     await service.goToPage({ appPage: '', tabChanges: 2 });
     expect(got).toEqual([2]);
     expect(pushes).toEqual([]);

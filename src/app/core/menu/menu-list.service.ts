@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EventsService } from '../topic-bus';
+import { CHANGE_TABS_NAVIGATION } from '../topics';
 import { NoticeService } from '../notice.service';
 import { RootNavService } from '../root-nav.service';
 import { MenuItem } from './menu-item';
@@ -7,7 +8,6 @@ import { MenuRoute, decideMenuRoute } from './menu-route';
 import { PAGE_TABLE, PageEntry, findPage, pageNames } from './page-table';
 
 export const NOT_AVAILABLE = 'This Page is not available';
-export const TAB_TOPIC = 'changeTabsNavigation';
 
 /** Opens server-menu entries: sub-menus, screens of the page table (on the root stack) and tabs. */
 @Injectable({ providedIn: 'root' })
@@ -40,7 +40,7 @@ export class MenuListService {
           return;
         }
         case 'tab':
-          this.events.publish(TAB_TOPIC, route.index);
+          this.events.publish(CHANGE_TABS_NAVIGATION, route.index);
           return;
         case 'unavailable':
           break;

@@ -8,7 +8,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventsService } from '../../core/topic-bus';
-import { TAB_TOPIC } from '../../core/menu/menu-list.service';
+import { CHANGE_TABS_NAVIGATION } from '../../core/topics';
 import { PAGE_TABLE, findPage } from '../../core/menu/page-table';
 import { HomePage } from '../home/home.page';
 import { TabEntries } from './tab-entries';
@@ -46,8 +46,8 @@ export class TabsNavigationPage {
   private entries = 0;
 
   constructor() {
-    this.events.unsubscribe(TAB_TOPIC);
-    this.events.subscribe<unknown>(TAB_TOPIC, (index) => {
+    this.events.unsubscribe(CHANGE_TABS_NAVIGATION);
+    this.events.subscribe<unknown>(CHANGE_TABS_NAVIGATION, (index) => {
       const tab = tabAt(index);
       if (tab) void this.mainTabs().nativeElement.select(tab);
     });
