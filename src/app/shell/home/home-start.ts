@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, forkJoin, lastValueFrom } from 'rxjs';
 import { settleWithin } from '../app-root/start-up';
 import { UtilsService } from '../../core/utils.service';
-import { Building, BuildingInfo } from './home-records';
+import { Building, BuildingInfo } from '../../spaces/buildings';
 
 const VERSION_QUERIES = [
   { modelCode: 'systemparam', modelData: { type: 'appMobileVersion', isactive: true } },

@@ -21,8 +21,10 @@ import { DEVICE_PLATFORM } from '../../platform/device-platform';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { TabEntries } from '../tabs-navigation/tab-entries';
 import { HOME_READS, HomeFirstReads, HomeStart } from './home-start';
-import { Building, BuildingDayOff, BuildingInfo, BuildingSpecialTime, recordList } from './home-records';
-import { aqiFrom, applyDayOff, applySpecialTimes, buildSlides, dayKey, hoursLine, showsAqi } from './opening-hours';
+import { Building, BuildingDayOff, BuildingInfo, BuildingSpecialTime } from '../../spaces/buildings';
+import { applyDayOff, applySpecialTimes, dayKey } from '../../spaces/opening-hours';
+import { aqiFrom, buildSlides, hoursLine, showsAqi } from './building-slides';
+import { recordList } from './home-records';
 import { judgeVersion, pickDownloadLink } from './version-check';
 
 const BUILDING_PLACEHOLDER = 'assets/images/building.png';
