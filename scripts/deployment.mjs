@@ -1,8 +1,9 @@
 // Writes the deployment values into a generated source file and merges the dictionary fragments,
 // so a build never needs an address or a key committed in the code.
-import { readFileSync, writeFileSync as writeAlways, readdirSync, mkdirSync, existsSync } from 'node:fs';
+import { readFileSync, writeFileSync as writeAlways, mkdirSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mergeDictionary } from './dictionaries.mjs';
 
 // Rewrites a file only when its content changes, so builds that compare times stay cached.
 function writeFileSync(path, text) {
@@ -34,15 +35,12 @@ const fragDir = join(root, 'src/i18n');
 const target = join(root, 'src/assets/i18n');
 mkdirSync(target, { recursive: true });
 for (const lang of ['en', 'vi']) {
-  const merged = {};
-  if (existsSync(fragDir)) {
-    for (const f of readdirSync(fragDir).filter((n) => n.endsWith(`.${lang}.json`)).sort()) {
-      const part = JSON.parse(readFileSync(join(fragDir, f), 'utf8'));
-      for (const [k, v] of Object.entries(part)) {
-        if (k in merged && merged[k] !== v) console.warn(`dictionary ${lang}: ${f} redefines "${k}"`);
-        merged[k] = v;
-      }
-    }
+  let merged;
+  try {
+    merged = mergeDictionary(fragDir, lang);
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
   }
   writeFileSync(join(target, `${lang}.json`), JSON.stringify(merged, null, 2) + '\n');
 }
