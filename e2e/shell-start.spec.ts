@@ -61,6 +61,32 @@ test('the settings\' local copy of the language starts the app in it from the fi
   expect(await titles()).toEqual(['Trang chủ']);
 });
 
+test('with only the key-value store holding Vietnamese, the first frame is Vietnamese and no English dictionary loads', async ({ page, app }) => {
+  await app.open();
+  await writeKv(page, 'language', { name: 'Tiếng Việt', code: 'vi' });
+  await page.evaluate(() => localStorage.removeItem('language'));
+  // Every set of tab titles shown from the first frame on; routing also keeps the dictionaries out of the cache.
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __tabs: string[] }).__tabs = []);
+    const look = () => {
+      const text = Array.from(document.querySelectorAll('ion-tab-button ion-label'), (l) => l.textContent?.trim() ?? '').join('|');
+      if (text.replace(/\|/g, '') && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const dictionaries: string[] = [];
+  await page.route('**/assets/i18n/*.json', (route) => {
+    dictionaries.push(new URL(route.request().url()).pathname);
+    return route.continue();
+  });
+  await page.reload();
+  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Góp ý', 'Trò chuyện', 'Tài khoản của tôi']);
+  await expect(page.locator('home-page ion-title')).toHaveText('Trang chủ');
+  expect(await page.evaluate(() => (window as unknown as { __tabs: string[] }).__tabs)).toEqual(['Trang chủ|Góp ý|Trò chuyện|Tài khoản của tôi']);
+  expect(dictionaries).toEqual(['/assets/i18n/vi.json']);
+  await page.screenshot({ path: shot('home-vi-from-store') });
+});
+
 test('when the key-value store holds another language than the local copy, the store wins', async ({ page, app }) => {
   await app.open();
   await writeKv(page, 'language', { name: 'English', code: 'en' });

@@ -11,7 +11,6 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { providePlatform } from './platform/provide-platform';
 import { provideIonic } from './provide-ionic';
 import { ApiInterceptor } from './core/api.interceptor';
-import { DEFAULT_LANGUAGE } from './core/language.service';
 import { translateLoaderFactory } from './core/translate-loader';
 import { LOCAL_STORE } from './core/local-store';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
@@ -33,11 +32,10 @@ export const appConfig: ApplicationConfig = {
     // The cross-site token interceptor runs first; the gateway is the last interceptor of the chain.
     provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
-    // Start-up sets the stored language as both current and fallback; a missing key shows as itself.
+    // Start-up sets the stored language as both current and fallback; a missing key shows as itself. No
+    // language is set here: that would load the English dictionary even when the app starts in Vietnamese.
     provideTranslateService({
       loader: provideTranslateLoader(() => translateLoaderFactory(inject(HttpClient))),
-      fallbackLang: DEFAULT_LANGUAGE,
-      lang: DEFAULT_LANGUAGE,
     }),
     providePlatform(),
     providePages(),

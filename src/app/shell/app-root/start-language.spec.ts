@@ -45,7 +45,8 @@ function localWith(code?: string): LocalStore {
 function setup() {
   const loader = new HeldLoader();
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ loader: provideTranslateLoader(() => loader), fallbackLang: 'en', lang: 'en' })],
+    // As the app sets it up: no language until start-up applies one.
+    providers: [provideTranslateService({ loader: provideTranslateLoader(() => loader) })],
   });
   return { loader, translate: TestBed.inject(TranslateService) };
 }
@@ -57,11 +58,13 @@ describe('startInStoredLanguage', () => {
 
   it.each<[string, string | undefined, string]>([
     ['the local copy "vi"', 'vi', 'vi'],
-    ['no local copy', undefined, 'en'],
+    ['no local copy and an empty key-value store', undefined, 'en'],
   ])('%s starts in %s, current and fallback, with its dictionary in before it resolves', async (_case, local, code) => {
     const { loader, translate } = setup();
     let done = false;
-    const started = startInStoredLanguage(new HeldStore(), localWith(local), translate).then(() => (done = true));
+    // The local copy starts the app without the key-value store's answer; without one, the store answers "nothing".
+    const store = local ? new HeldStore() : new FakeKeyValueStore();
+    const started = startInStoredLanguage(store, localWith(local), translate).then(() => (done = true));
     await flush();
     expect(loader.asked).toContain(code);
     expect(done).toBe(false);
@@ -77,7 +80,7 @@ describe('startInStoredLanguage', () => {
   it('does not wait for the key-value store, and takes its answer when it differs', async () => {
     const { loader, translate } = setup();
     const store = new HeldStore();
-    const started = startInStoredLanguage(store, localWith(), translate);
+    const started = startInStoredLanguage(store, localWith('en'), translate);
     await flush();
     loader.answer('en');
     await started;
@@ -121,5 +124,52 @@ describe('startInStoredLanguage', () => {
     await started;
     await flush();
     expect(translate.getCurrentLang()).toBe('vi');
+  });
+
+  describe('without a local copy', () => {
+    it('waits for the key-value store and starts in its language without loading English', async () => {
+      const { loader, translate } = setup();
+      const store = new HeldStore();
+      let done = false;
+      const started = startInStoredLanguage(store, localWith(), translate).then(() => (done = true));
+      await flush();
+      expect(loader.asked).toEqual([]);
+      store.answer({ name: 'Tiếng Việt', code: 'vi' });
+      await flush();
+      expect(loader.asked).toEqual(['vi']);
+      expect(done).toBe(false);
+      loader.answer('vi');
+      await started;
+      expect([translate.getCurrentLang(), translate.getFallbackLang(), translate.instant('HOME')]).toEqual(['vi', 'vi', 'Trang chủ']);
+      expect(loader.asked).toEqual(['vi']);
+    });
+
+    it('starts in English once the wait is over, and the store\'s late answer still wins', async () => {
+      vi.useFakeTimers();
+      const { loader, translate } = setup();
+      const store = new HeldStore();
+      let done = false;
+      void startInStoredLanguage(store, localWith(), translate).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(START_WAIT_MS - 1);
+      expect([done, loader.asked]).toEqual([false, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([done, loader.asked]).toEqual([true, ['en']]);
+      loader.answer('en');
+      store.answer({ name: 'Tiếng Việt', code: 'vi' });
+      await vi.advanceTimersByTimeAsync(0);
+      loader.answer('vi');
+      expect([translate.getCurrentLang(), translate.getFallbackLang()]).toEqual(['vi', 'vi']);
+    });
+
+    it('starts in English when the key-value store cannot be read', async () => {
+      const { loader, translate } = setup();
+      const broken: KeyValueStore = { get: () => Promise.reject(new Error('blocked')), set: async () => undefined, remove: async () => undefined };
+      const started = startInStoredLanguage(broken, localWith(), translate);
+      await flush();
+      expect(loader.asked).toEqual(['en']);
+      loader.answer('en');
+      await started;
+      expect(translate.getCurrentLang()).toBe('en');
+    });
   });
 });
