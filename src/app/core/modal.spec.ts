@@ -22,14 +22,8 @@ class GreetingModal {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-async function until<T>(read: () => T | null | undefined): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const value = read();
-    if (value) return value;
-    await flush();
-  }
-  throw new Error('condition not met');
-}
+/** Waits for a truthy value, as a presented modal needs a few turns of the event loop. */
+const until = <T>(read: () => T | null | undefined) => vi.waitUntil(read, { timeout: 4000 }) as Promise<T>;
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true, animated: false })] });

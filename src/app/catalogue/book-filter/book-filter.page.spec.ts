@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
+import { ModalOpener } from '../../core/modal';
+import { provideIonic } from '../../provide-ionic';
 import type { EdsFacet } from '../eds/eds-records';
 import { BookFilterPage } from './book-filter.page';
 
@@ -86,5 +88,22 @@ describe('BookFilterPage', () => {
     const { page, dismiss } = await render({ bookFilter: facets });
     page.backDismiss();
     expect(dismiss).toHaveBeenCalledWith();
+  });
+});
+
+describe('BookFilterPage opened as a modal', () => {
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
+
+  it('receives the facets and years by their names and hands its answer back to the opener', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' }), provideIonic({ useSetInputAPI: true, animated: false })] });
+    const answer = TestBed.inject(ModalOpener).openModal(BookFilterPage, { bookFilter: facets, fromDate: 2001, toDate: 2001 });
+    // Shown once presented: the modal is visible and the page has drawn its pickers.
+    await vi.waitUntil(() => document.querySelector('ion-modal:not(.overlay-hidden) book-filter ion-select.facet'), { timeout: 4000 });
+    const page = document.querySelector('ion-modal book-filter')!;
+    expect([...page.querySelectorAll('ion-select.facet')].map((s) => s.getAttribute('data-facet'))).toEqual(['SourceType', 'Language']);
+    (page.querySelector('ion-button.filter') as HTMLElement).click();
+    const { role, data } = await answer;
+    expect(role).toBe('filter');
+    expect(data).toMatchObject({ fromDate: 2001, toDate: 2001, query: [{ FilterId: 1, FacetValues: [{ Id: 'Language', Value: 'english' }] }] });
   });
 });
