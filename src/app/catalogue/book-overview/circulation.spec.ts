@@ -5,7 +5,6 @@ import {
   MODIFY_OK,
   RENEW_OK,
   cancelSummary,
-  compareByCharCodes,
   convertHoldDate,
   holdChangeSucceeded,
   modifySummary,
@@ -73,15 +72,6 @@ describe('sorting loans', () => {
   it('sorts titles by character codes after upper-casing, not by collation', () => {
     const rows = ['b', 'Ánh sáng', 'a', 'Zebra', '_x', 'https://lib/items/2'].map((item) => ({ item }));
     expect(sortByTitle(rows).map((r) => r.item)).toEqual(['a', 'b', 'https://lib/items/2', 'Zebra', '_x', 'Ánh sáng']);
-  });
-
-  it.each([
-    ['abc', 'ABC', 0],
-    ['a', 'B', -1],
-    ['Z', 'a', 1],
-    ['É', 'F', 1],
-  ])('compare %s with %s', (a, b, sign) => {
-    expect(Math.sign(compareByCharCodes(a, b))).toBe(sign);
   });
 
   it('sorts by due instant, across time-zone offsets, unreadable dates last', () => {

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/vi';
+import { compareByCharCodes } from '../../core/compare';
 import { CirculationReply, readCirculationReply } from '../sierra/records';
 
 /** Shown on a loan's row while its renewal is under way (and kept when no outcome comes). */
@@ -62,13 +63,6 @@ function instant(date: string | undefined | null): number {
   if (!date) return Number.NaN;
   const d = dayjs(date);
   return d.isValid() ? d.valueOf() : Number.NaN;
-}
-
-/** Upper-cased title compared character code by character code, not by a language's collation. */
-export function compareByCharCodes(a: string, b: string): number {
-  const x = a.toUpperCase();
-  const y = b.toUpperCase();
-  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /** Loans by title (their `item` text), ascending by character codes; a new list, stable. */
