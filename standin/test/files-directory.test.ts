@@ -68,6 +68,8 @@ describe('user directory', () => {
   it.each<[string, string, string[]]>([
     ['a university id', 'SV2021046', ['SV2021046']],
     ['an id in other case', 'sv2021046', ['SV2021046']],
+    ['part of an id', '2104', ['SV2021045', 'SV2021046']],
+    ['part of an id in other case', 'cb04', ['CB0412']],
     ['a whole e-mail address', 'mai.hoang@student.example.edu', ['SV2022140']],
     ['a demo user\'s e-mail', encodeURIComponent(NO_PATRON), ['SV2023112']],
     ['the start of e-mail addresses', 'an', ['SV2021045', 'SV2021077', 'SV2021102']],
@@ -80,7 +82,39 @@ describe('user directory', () => {
     expect(r.status).toBe(200);
     const list = r.body as Rec[];
     expect(list.map((p) => p['user_id']).sort()).toEqual([...ids].sort());
-    for (const p of list) expect(Object.keys(p).sort()).toEqual(['dob', 'donvi', 'email', 'fullname', 'phone', 'user_id']);
+    // These people have every field on record.
+    for (const p of list) expect(Object.keys(p)).toEqual(['user_id', 'fullname', 'email', 'phone', 'dob', 'donvi']);
+  });
+
+  it.each<[string, string, Rec]>([
+    [
+      'without phone and date of birth',
+      'SV2024031',
+      { user_id: 'SV2024031', fullname: 'Trịnh Gia Huy', email: 'huy.trinh@student.example.edu', donvi: 'K69 Công nghệ Thông tin' },
+    ],
+    ['without e-mail', 'cb0533', { user_id: 'CB0533', fullname: 'Đặng Thu Trang', phone: '0904 551 238', dob: '1988-08-14', donvi: 'Phòng Đào tạo' }],
+    [
+      'without id, by e-mail',
+      'khoa.ly@staff.example.edu',
+      { fullname: 'Lý Minh Khoa', email: 'khoa.ly@staff.example.edu', phone: '0971 203 846', donvi: 'Trung tâm Ngoại ngữ' },
+    ],
+  ])('returns a person %s with only the fields on record', async (_n, segment, expected) => {
+    const r = await find(segment);
+    expect(r.body).toStrictEqual([expected]);
+  });
+
+  it('finds the person without an id by the start of the e-mail address too', async () => {
+    expect(((await find('khoa')).body as Rec[]).map((p) => p['email'])).toEqual(['khoa.ly@staff.example.edu']);
+  });
+
+  it('answers with an injected list on the directory path, as a directory never would', async () => {
+    const t = 'directory-fault';
+    const own = await c.login(STUDENT, t);
+    const odd = [{ fullname: 'Không Tên', phone: '0900 000 000' }];
+    await c.control('POST', 'fault', { path: 'zorstudent', kind: 'status', status: 200, body: odd }, t);
+    const r = await c.request('GET', '/oauth2lib/oauth2/zorstudent/khong', { token: own.access_token, tenant: t });
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual(odd);
   });
 
   it('decodes the segment once: "%2540" is the text "%40", not an at sign', async () => {
