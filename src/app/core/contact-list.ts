@@ -160,7 +160,8 @@ export class ContactListService {
       ),
       { defaultValue: 'failed' as ContactWriteOutcome },
     ).then((outcome) => {
-      if (outcome === 'refused') void this.notice.alert(WRITE_FAILED_HEADER, WRITE_FAILED_MESSAGE, [WRITE_FAILED_BUTTON]);
+      // Not awaited: the outcome is known before the alert is dismissed.
+      if (outcome === 'refused') this.notice.alert(WRITE_FAILED_HEADER, WRITE_FAILED_MESSAGE, [WRITE_FAILED_BUTTON]).catch(() => undefined);
       return outcome;
     });
   }
