@@ -1,3 +1,5 @@
+import type { ContactListDocument } from '../src/app/core/contact-list';
+import { contactListDocument, seedContactList } from './support/contact-lists';
 import { test, expect } from './support/fixtures';
 import deployment from '../deploy/local.json' with { type: 'json' };
 
@@ -18,4 +20,20 @@ test('the stand-in helper seeds records, reads a door code and seeds fixtures at
   await standin.reset('demo', { now });
   const starts = (await standin.store<{ starttime: number }>('regroom')).map((b) => b.starttime);
   expect(starts).toContain(Date.UTC(2031, 2, 11, 2));
+});
+
+test('the contact-list helper seeds one user\'s document and keeps the others', async ({ standin }) => {
+  await seedContactList(standin, contactListDocument('CB0318', 100, { legacy: true, groups: ['Nhóm A'] }));
+  const docs = await standin.store<ContactListDocument>('contact-list');
+  expect(docs.map((d) => d._id).sort()).toEqual(['CB0318', 'SV2021045']);
+  const seeded = docs.find((d) => d._id === 'CB0318')!;
+  expect(seeded.lstfriend).toHaveLength(100);
+  expect(seeded.lstGroup).toEqual(['Nhóm A']);
+  expect(Object.keys(seeded.lstfriend[0]!)).toEqual(['fullname', 'user_id', 'email', 'phone', 'dob', 'donvi', 'group']);
+  expect(new Set(seeded.lstfriend.map((e) => e.name ?? e.fullname)).size).toBe(100);
+  expect(new Set(seeded.lstfriend.map((e) => e.uid ?? e.user_id)).size).toBe(100);
+  // Seeding again replaces the user's document instead of adding a second one.
+  await seedContactList(standin, contactListDocument('CB0318', 49));
+  const again = (await standin.store<ContactListDocument>('contact-list')).filter((d) => d._id === 'CB0318');
+  expect(again.map((d) => d.lstfriend.length)).toEqual([49]);
 });
