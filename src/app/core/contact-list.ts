@@ -3,11 +3,9 @@ import { Observable, catchError, firstValueFrom, map, of, throwError } from 'rxj
 import { compareByCharCodes } from './compare';
 import { NoticeService } from './notice.service';
 import { EventsService } from './topic-bus';
+import { CONTACT_LIST_CHANGE } from './topics';
 import { DirectoryUser } from './user-search.service';
 import { UtilsService } from './utils.service';
-
-// Replaced by the shared topic names once they land.
-const ContactListChange = 'ContactListChange';
 
 /**
  * One contact of the user's list. Older entries carry the directory's `fullname` and `user_id`
@@ -168,11 +166,11 @@ export class ContactListService {
 
   /** Tells the contact screens that the document was written. */
   announceChange(): void {
-    this.events.publish(ContactListChange);
+    this.events.publish(CONTACT_LIST_CHANGE);
   }
 
   /** Makes `handler` the topic's only handler; run the returned function when the screen goes. */
   onChange(handler: () => void): () => void {
-    return this.events.replace(ContactListChange, () => handler());
+    return this.events.replace(CONTACT_LIST_CHANGE, () => handler());
   }
 }
