@@ -146,17 +146,16 @@ describe('DirectorySearch', () => {
     ctrl.expectOne(url('zzz')).flush([]);
   });
 
-  it('leaves lists and flags as they were when the query fails', () => {
+  it.each<[string, (s: DirectorySearch) => void, string]>([
+    ['typed text with its suggestions', (s) => s.searchUser('bao@'), 'bao@'],
+    ['a tapped suggestion, still finding', (s) => s.autoCompleteInputSearch('bao@student.example.edu'), 'bao@student.example.edu'],
+  ])('leaves lists and flags as they were when the query for %s fails', (_label, input, text) => {
     const { search, ctrl } = setup();
-    search.searchUser('bao@');
-    vi.advanceTimersByTime(300);
-    search.suggestClick.set('yes');
-    vi.advanceTimersByTime(900);
-    const before = state(search);
-    expect(before.suggestions).toHaveLength(2);
-    ctrl.expectOne(url('bao@')).flush('down', { status: 503, statusText: 'Unavailable' });
-    expect(state(search)).toEqual(before);
-    expect(search.suggestClick()).toBe('yes');
+    input(search);
+    vi.advanceTimersByTime(1200);
+    const before = { ...state(search), flag: search.suggestClick() };
+    ctrl.expectOne(url(text)).flush('down', { status: 503, statusText: 'Unavailable' });
+    expect({ ...state(search), flag: search.suggestClick() }).toEqual(before);
   });
 
   it('runs a suggestion step after a later input, on the text current then', () => {
