@@ -95,11 +95,11 @@ describe('tenants', () => {
     const a = fresh();
     const b = fresh();
     const pa = await c.login(STUDENT, a);
-    okBody(await c.op('n/ref/4', { code: 'feedback', param: { content: 'only in a' } }, { tenant: a, token: pa.access_token }));
+    okBody(await c.op('n/ref/4', { code: 'note', param: { content: 'only in a' } }, { tenant: a, token: pa.access_token }));
     await c.control('POST', 'fault', { path: 'p/ref/8', kind: 'status', status: 500 }, a);
     await c.control('POST', 'clock', { now: Date.UTC(2030, 0, 1) }, a);
 
-    expect((await c.control('GET', 'store', undefined, b, { coll: 'feedback' })).body).toEqual([]);
+    expect((await c.control('GET', 'store', undefined, b, { coll: 'note' })).body).toEqual([]);
     expect((await rooms(b)).status).toBe(200);
     const clockB = await c.request('GET', '/quorvexad/server/gettime', { tenant: b });
     expect(Math.abs((clockB.body as number) - Date.now())).toBeLessThan(5_000);

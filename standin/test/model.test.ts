@@ -70,10 +70,10 @@ describe('writes', () => {
   });
 
   it('creates a record with a 24-hex _id, and the store then holds it', async () => {
-    const r = await c.op('n/ref/4', { code: 'feedback', param: { content: 'Wi-Fi on floor 3 is slow', email: STUDENT } }, { tenant: t, token: student.access_token });
+    const r = await c.op('n/ref/4', { code: 'note', param: { content: 'Wi-Fi on floor 3 is slow', email: STUDENT } }, { tenant: t, token: student.access_token });
     const created = okBody<Rec>(r);
     expect(created['_id']).toMatch(/^[0-9a-f]{24}$/);
-    const stored = (await c.control('GET', 'store', undefined, t, { coll: 'feedback' })).body as Rec[];
+    const stored = (await c.control('GET', 'store', undefined, t, { coll: 'note' })).body as Rec[];
     expect(stored).toEqual([created]);
   });
 
@@ -94,12 +94,12 @@ describe('writes', () => {
   it('writes one record without multi and every match with multi', async () => {
     const t3 = fresh();
     const p = await c.login(STUDENT, t3);
-    await c.control('PUT', 'store', [{ _id: 'f1', topic: 'wifi', seen: false }, { _id: 'f2', topic: 'wifi', seen: false }, { _id: 'f3', topic: 'noise', seen: false }], t3, { coll: 'feedback' });
-    okBody(await c.op('n/ref/5', { code: 'feedback', param: { seen: true }, query: { topic: 'wifi' }, upsert: false, multi: false }, { tenant: t3, token: p.access_token }));
-    const afterOne = (await c.control('GET', 'store', undefined, t3, { coll: 'feedback' })).body as Rec[];
+    await c.control('PUT', 'store', [{ _id: 'f1', topic: 'wifi', seen: false }, { _id: 'f2', topic: 'wifi', seen: false }, { _id: 'f3', topic: 'noise', seen: false }], t3, { coll: 'note' });
+    okBody(await c.op('n/ref/5', { code: 'note', param: { seen: true }, query: { topic: 'wifi' }, upsert: false, multi: false }, { tenant: t3, token: p.access_token }));
+    const afterOne = (await c.control('GET', 'store', undefined, t3, { coll: 'note' })).body as Rec[];
     expect(afterOne.filter((d) => d['seen']).length).toBe(1);
-    okBody(await c.op('n/ref/5', { code: 'feedback', param: { seen: true }, query: { topic: 'wifi' }, upsert: false, multi: true }, { tenant: t3, token: p.access_token }));
-    const afterAll = (await c.control('GET', 'store', undefined, t3, { coll: 'feedback' })).body as Rec[];
+    okBody(await c.op('n/ref/5', { code: 'note', param: { seen: true }, query: { topic: 'wifi' }, upsert: false, multi: true }, { tenant: t3, token: p.access_token }));
+    const afterAll = (await c.control('GET', 'store', undefined, t3, { coll: 'note' })).body as Rec[];
     expect(afterAll.map((d) => d['seen'])).toEqual([true, true, false]);
   });
 
