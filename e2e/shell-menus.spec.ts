@@ -141,7 +141,7 @@ test.describe('home grid', () => {
     await app.open();
     await tile(page, 'Feedback').click();
     await expect(tabButton(page, 1)).toHaveClass(/tab-selected/);
-    await expect(page.locator('ion-tab[tab="feedback"] ion-title')).toHaveText('FeedbackPage');
+    await expect(page.locator('ion-tab[tab="feedback"] ion-title')).toHaveText('Feedback');
   });
 
   test('the grid is read again on every entry: tab switch and back from the root stack', async ({ page, app, standin }) => {

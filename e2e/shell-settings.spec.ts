@@ -37,7 +37,7 @@ test('choosing Tiếng Việt switches texts at once, is stored and survives a r
   await chooseLanguage(page, 'Tiếng Việt', 'OK');
   await expect(page.locator('settings-page ion-title')).toHaveText('Cài đặt');
   await expect(page.locator('settings-page .language-select')).toHaveJSProperty('label', 'Chọn ngôn ngữ');
-  await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Trang chủ', 'Góp ý', 'Trò chuyện', 'Tài khoản của tôi']);
+  await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Trang chủ', 'Phản hồi', 'Trò chuyện', 'Tài khoản của tôi']);
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('vi');
   expect(await readKv(page, 'language')).toEqual({ name: 'Tiếng Việt', code: 'vi' });
   await page.screenshot({ path: shot('settings-vi') });

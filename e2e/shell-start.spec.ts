@@ -30,7 +30,7 @@ test('a stored Vietnamese language starts the app in Vietnamese', async ({ page,
   await app.open();
   await writeKv(page, 'language', { name: 'Tiếng Việt', code: 'vi' });
   await page.reload();
-  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Góp ý', 'Trò chuyện', 'Tài khoản của tôi']);
+  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Phản hồi', 'Trò chuyện', 'Tài khoản của tôi']);
   await expect(page.locator('home-page ion-title')).toHaveText('Trang chủ');
   await openSideMenu(page);
   await expect(page.locator('ion-menu .menu-login')).toHaveText('Đăng Nhập');
@@ -56,7 +56,7 @@ test('the settings\' local copy of the language starts the app in it from the fi
   await app.presetLocalStorage({ language: 'vi' });
   const titles = await recordHomeTitles(page);
   await app.open();
-  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Góp ý', 'Trò chuyện', 'Tài khoản của tôi']);
+  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Phản hồi', 'Trò chuyện', 'Tài khoản của tôi']);
   // Neither the key nor English shows on the way.
   expect(await titles()).toEqual(['Trang chủ']);
 });

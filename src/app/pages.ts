@@ -9,7 +9,7 @@ export const pageList: readonly PageEntry[] = [
   { title: 'SearchBookComponent', load: () => import('./catalogue/search-book/search-book.component').then((m) => m.SearchBookComponent) },
   { title: 'ContactPage', load: () => soon().then((m) => m.ContactPage) },
   { title: 'ChatPage', load: () => soon().then((m) => m.ChatPage) },
-  { title: 'FeedbackPage', load: () => soon().then((m) => m.FeedbackPage) },
+  { title: 'FeedbackPage', load: () => import('./support/feedback/feedback.page').then((m) => m.FeedbackPage) },
   { title: 'PersonalPage', load: () => import('./catalogue/personal/personal.page').then((m) => m.PersonalPage) },
   { title: 'SettingsPage', load: () => import('./shell/settings/settings.page').then((m) => m.SettingsPage) },
   { title: 'EventsPage', load: () => soon().then((m) => m.EventsPage) },

@@ -58,10 +58,6 @@ export class ContactPage extends PlaceholderPage {
 export class ChatPage extends PlaceholderPage {
   readonly title = 'ChatPage';
 }
-@Component({ selector: 'placeholder-feedback', imports, template, styles })
-export class FeedbackPage extends PlaceholderPage {
-  readonly title = 'FeedbackPage';
-}
 @Component({ selector: 'placeholder-events', imports, template, styles })
 export class EventsPage extends PlaceholderPage {
   readonly title = 'EventsPage';

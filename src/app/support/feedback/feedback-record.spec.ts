@@ -1,4 +1,4 @@
-import { afterSent, canSend, emptyFeedback, identityFrom, stamp } from './feedback-record';
+import { afterSent, canSend, emptyFeedback, identityFrom, stamp, unstamp } from './feedback-record';
 
 describe('identity of the sender', () => {
   it.each([
@@ -55,6 +55,12 @@ describe('stamped record', () => {
     expect(second.feedbacktime).toBe('2027-03-10T03:04:06.000Z');
     expect(Object.keys(second)).toEqual(['userid', 'username', 'email', 'content', 'feedbacktime']);
     expect(record).not.toHaveProperty('feedbacktime');
+  });
+
+  it('between sends keeps the comment and drops the time', () => {
+    const kept = unstamp(stamp(record, now));
+    expect(kept).toEqual(record);
+    expect(Object.keys(kept)).toEqual(['userid', 'username', 'email', 'content']);
   });
 
   it('after a send keeps the identity and drops the comment and its time', () => {

@@ -7,13 +7,13 @@ export const FEEDBACK_MODEL = 'feedback';
  * One comment to the library. The keys are in the order the back end receives them, so every record is
  * built with all four text fields; `feedbacktime` is set only while a send is under way.
  */
-export interface Feedback {
+export type Feedback = {
   userid: string;
   username: string;
   email: string;
   content: string;
   feedbacktime?: string;
-}
+};
 
 export type FeedbackIdentity = Pick<Feedback, 'userid' | 'username' | 'email'>;
 
@@ -36,9 +36,14 @@ export function stamp(record: Feedback, now: Date): Feedback {
   return { ...record, feedbacktime: now.toISOString() };
 }
 
+/** Between sends the record carries no time. */
+export function unstamp(record: Feedback): Feedback {
+  return { userid: record.userid, username: record.username, email: record.email, content: record.content };
+}
+
 /** After a send was taken: the identity stays, the comment and its time go. */
 export function afterSent(record: Feedback): Feedback {
-  return { userid: record.userid, username: record.username, email: record.email, content: '' };
+  return { ...unstamp(record), content: '' };
 }
 
 function asText(value: unknown): string {
