@@ -79,6 +79,14 @@ export async function chooseLanguage(page: Page, name: string): Promise<void> {
   await expect(hub(page).locator('.hub-card').first()).toBeVisible();
 }
 
+/** A freshly signed-in profile of a demo user whose ext[0] lacks one field. */
+export async function profileWithout(standin: Standin, email: string, field: string): Promise<Record<string, unknown>> {
+  const profile = await standin.profileFor(email);
+  const ext = (profile['ext'] as Record<string, unknown>[])[0]!;
+  delete ext[field];
+  return profile;
+}
+
 export async function startAt(standin: Standin): Promise<void> {
   await standin.setClock(CLOCK);
 }

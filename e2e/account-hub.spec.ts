@@ -1,6 +1,5 @@
 import { test, expect } from './support/fixtures';
-import type { Standin } from './support/fixtures';
-import { NO_PATRON, STUDENT, alertButton, hub, openHub, overview, shot, toast, settleTransitions } from './account-helpers';
+import { NO_PATRON, STUDENT, alertButton, hub, openHub, overview, profileWithout, shot, toast, settleTransitions } from './account-helpers';
 
 test.describe('account hub', () => {
   test('signed out it offers the sign-in; signing in from the hub shows the cards', async ({ page, app }) => {
@@ -139,12 +138,6 @@ test.describe('account hub', () => {
   });
 });
 
-async function profileWithout(standin: Standin, email: string, field: string): Promise<Record<string, unknown>> {
-  const profile = await standin.profileFor(email);
-  const ext = (profile['ext'] as Record<string, unknown>[])[0]!;
-  delete ext[field];
-  return profile;
-}
 
 async function longPress(page: import('@playwright/test').Page, target: import('@playwright/test').Locator): Promise<void> {
   const box = await target.boundingBox();
