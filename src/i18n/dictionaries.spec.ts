@@ -17,6 +17,7 @@ const IN_NEITHER: Readonly<Record<string, readonly string[]>> = {
 /** Keys that only the Vietnamese dictionary lacks, so the key itself shows in Vietnamese. */
 const NOT_IN_VIETNAMESE: Readonly<Record<string, readonly string[]>> = {
   account: ['EXPIRED BY', 'MY CONTACTS', 'MY BOOKINGS', 'MY EVENTS'],
+  support: ['FEEDBACK SUCCESS'],
 };
 
 const ABSENT: Readonly<Record<'en' | 'vi', readonly string[]>> = {
