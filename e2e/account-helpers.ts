@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, type Page, type Standin } from './support/fixtures';
 
 export { toast } from './support/app-helpers';
@@ -77,6 +78,15 @@ export async function chooseLanguage(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.locator('settings-page ion-back-button').click();
   await expect(hub(page).locator('.hub-card').first()).toBeVisible();
+}
+
+/** Presses a LOGIN button and chooses the demo user on the stand-in's sign-in page in the popup it opens. */
+export async function signInThroughPopup(page: Page, login: Locator, email: string): Promise<void> {
+  const popupPromise = page.waitForEvent('popup');
+  await login.click();
+  const popup = await popupPromise;
+  await popup.locator(`button[data-email="${email}"]`).click();
+  await popup.waitForEvent('close');
 }
 
 /** A freshly signed-in profile of a demo user whose ext[0] lacks one field. */

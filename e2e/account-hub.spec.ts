@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures';
-import { NO_PATRON, STUDENT, alertButton, hub, openHub, overview, profileWithout, shot, toast, settleTransitions } from './account-helpers';
+import { NO_PATRON, STUDENT, alertButton, hub, openHub, overview, profileWithout, shot, signInThroughPopup, toast, settleTransitions } from './account-helpers';
 
 test.describe('account hub', () => {
   test('signed out it offers the sign-in; signing in from the hub shows the cards', async ({ page, app }) => {
@@ -11,11 +11,7 @@ test.describe('account hub', () => {
     await settleTransitions(page);
     await page.screenshot({ path: shot('hub-signed-out') });
 
-    const popupPromise = page.waitForEvent('popup');
-    await hub(page).locator('.login-button').click();
-    const popup = await popupPromise;
-    await popup.locator(`button[data-email="${STUDENT}"]`).click();
-    await popup.waitForEvent('close');
+    await signInThroughPopup(page, hub(page).locator('.login-button'), STUDENT);
 
     await expect(hub(page).locator('.hub-card-label')).toHaveText(['Profile', 'My Contacts', 'Circulation Activities', 'My bookings', 'My Events']);
     await expect(hub(page).locator('.logout-button')).toHaveText('Log out');

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Standin } from './support/fixtures';
-import { STUDENT, profileWithout, settleTransitions, toast } from './account-helpers';
+import { STUDENT, profileWithout, settleTransitions, signInThroughPopup, toast } from './account-helpers';
 import { openSideMenu, tabButton } from './shell-helpers';
 
 const shot = (name: string) => `test-results/support/${name}.png`;
@@ -50,11 +50,7 @@ test.describe('feedback', () => {
     await settleTransitions(page);
     await page.screenshot({ path: shot('feedback-signed-out-en') });
 
-    const popupPromise = page.waitForEvent('popup');
-    await feedback(page).locator('.login-button').click();
-    const popup = await popupPromise;
-    await popup.locator(`button[data-email="${STUDENT}"]`).click();
-    await popup.waitForEvent('close');
+    await signInThroughPopup(page, feedback(page).locator('.login-button'), STUDENT);
 
     await expect(feedback(page).locator('.field-username input')).toHaveValue(ANH.username);
     await expect(feedback(page).locator('.field-email input')).toHaveValue(ANH.email);

@@ -20,6 +20,7 @@ import { AuthService } from '../../core/auth.service';
 import { DEPLOYMENT_VALUES, ENVIRONMENT } from '../../core/environment';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
+import { SignInPrompt } from '../../core/sign-in-prompt';
 import { UtilsService } from '../../core/utils.service';
 import { SierraAccount, accountOutcome, afterAccountCheck, pastedProfileText } from './account-check';
 import { hubLinks, loadAccountProfilePage, loadBookOverviewPage, loadSettingsPage } from './hub-links';
@@ -48,6 +49,7 @@ interface HubCard {
     FormsModule,
     TranslatePipe,
     LongPressDirective,
+    SignInPrompt,
   ],
   templateUrl: './personal.page.html',
   styleUrl: './personal.page.scss',

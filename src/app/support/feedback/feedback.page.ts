@@ -15,6 +15,7 @@ import { AuthService } from '../../core/auth.service';
 import { BackButton } from '../../core/back-button';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
+import { SignInPrompt } from '../../core/sign-in-prompt';
 import { UtilsService } from '../../core/utils.service';
 import { FEEDBACK_MODEL, Feedback, afterSent, canSend, emptyFeedback, identityFrom, stamp, unstamp } from './feedback-record';
 
@@ -24,7 +25,7 @@ const FAIL_KEY = 'SUBMIT FEEDBACK FAIL';
 /** FEEDBACK: a signed-in user sends a comment to the library. */
 @Component({
   selector: 'feedback-page',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonInput, IonTextarea, IonButton, FormsModule, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonInput, IonTextarea, IonButton, FormsModule, TranslatePipe, SignInPrompt],
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
 })
@@ -41,6 +42,11 @@ export class FeedbackPage implements OnInit {
   readonly newFeedback = signal<Feedback>(emptyFeedback());
   private readonly sending = signal(false);
   protected readonly sendable = computed(() => canSend(this.newFeedback().content) && !this.sending());
+  /** The sender's name and address, shown but not editable. */
+  protected readonly identityFields = computed(() => [
+    { key: 'USERNAME', name: 'username', type: 'text', value: this.newFeedback().username },
+    { key: 'EMAIL', name: 'email', type: 'email', value: this.newFeedback().email },
+  ] as const);
 
   constructor() {
     this.authService.userLoggedIn$.pipe(takeUntilDestroyed()).subscribe(() => this.readSignIn());
