@@ -1,6 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +24,7 @@ const FAIL_KEY = 'SUBMIT FEEDBACK FAIL';
 /** FEEDBACK: a signed-in user sends a comment to the library. */
 @Component({
   selector: 'feedback-page',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonInput, IonTextarea, IonButton, FormsModule, TranslatePipe, SignInPrompt],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonInput, IonTextarea, IonButton, TranslatePipe, SignInPrompt],
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
 })
@@ -72,6 +71,12 @@ export class FeedbackPage implements OnInit {
 
   protected setContent(content: string | null | undefined): void {
     this.newFeedback.update((r) => ({ ...r, content: content ?? '' }));
+  }
+
+  // A plain form: SEND submits it, and the page must not reload.
+  protected onSubmit(event: Event): void {
+    event.preventDefault();
+    this.sendFeedback();
   }
 
   /** SEND and the form's submission both land here; a send under way ignores further presses. */
