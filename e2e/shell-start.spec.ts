@@ -80,9 +80,9 @@ test('with only the key-value store holding Vietnamese, the first frame is Vietn
     return route.continue();
   });
   await page.reload();
-  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Góp ý', 'Trò chuyện', 'Tài khoản của tôi']);
+  await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Phản hồi', 'Trò chuyện', 'Tài khoản của tôi']);
   await expect(page.locator('home-page ion-title')).toHaveText('Trang chủ');
-  expect(await page.evaluate(() => (window as unknown as { __tabs: string[] }).__tabs)).toEqual(['Trang chủ|Góp ý|Trò chuyện|Tài khoản của tôi']);
+  expect(await page.evaluate(() => (window as unknown as { __tabs: string[] }).__tabs)).toEqual(['Trang chủ|Phản hồi|Trò chuyện|Tài khoản của tôi']);
   expect(dictionaries).toEqual(['/assets/i18n/vi.json']);
   await page.screenshot({ path: shot('home-vi-from-store') });
 });
