@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { engine, openSearch, search, shotPath } from './search-helpers';
+import { libTest } from './shell-helpers';
 
 async function openRecord(page: import('@playwright/test').Page, terms: string): Promise<void> {
   await openSearch(page);
@@ -83,4 +84,22 @@ test.describe('discovery record', () => {
     await expect(page.locator('edssearch-detail-page h2.title')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
+});
+
+test('a tap on the bold words of a discovery link sends the address to the system browser and the record stays', async ({ page, app, standin }) => {
+  type Rec = { Header: { An: string }; Items: { Label: string; Data: string }[] };
+  const records = await standin.store('eds-records');
+  const record = records.find((r) => (r as Rec).Header.An === 'ebo.09001') as Rec;
+  record.Items.find((i) => i.Label === 'Access URL')!.Data =
+    '&lt;link linkTarget=&quot;URL&quot; linkTerm=&quot;https://ebooks.discovery.example/read/ebo.09001&quot;&gt;&lt;b&gt;Read&lt;/b&gt; online&lt;/link&gt;';
+  await standin.putStore('eds-records', records);
+  await app.open();
+  await openRecord(page, 'machine learning librarians');
+  const bold = page.locator('edssearch-detail-page .value a b', { hasText: 'Read' });
+  await bold.click();
+  await expect
+    .poll(() => libTest(page, (t) => t.systemBrowser.opened().map((o) => o.url)))
+    .toEqual(['https://ebooks.discovery.example/read/ebo.09001']);
+  expect(page.url()).toBe('http://localhost:4200/');
+  await expect(page.locator('edssearch-detail-page h2.title')).toHaveText('Machine learning for librarians: a practical guide');
 });

@@ -20,14 +20,22 @@ async function addLink(page: Page, html: string): Promise<void> {
 const opened = (page: Page) => libTest(page, (t) => t.systemBrowser.opened().map((o) => o.url));
 const taps = (page: Page) => page.evaluate(() => (window as unknown as { __taps: boolean[] }).__taps);
 
-test('a tapped web link opens the system browser and the app stays where it was', async ({ page, app }) => {
-  await app.open();
-  await addLink(page, '<a id="l" href="https://library.example.edu/guide">Library guide</a>');
-  await page.locator('#l').click();
-  await expect.poll(() => opened(page)).toEqual(['https://library.example.edu/guide']);
-  expect(await taps(page)).toEqual([true]);
-  expect(page.url()).toBe('http://localhost:4200/');
-  await expect(page.locator('home-page ion-title')).toHaveText('Home');
+test.describe('taps that go to the system browser while the app stays where it was', () => {
+  for (const [name, html] of [
+    ['a web link', '<a id="l" href="https://library.example.edu/guide">Library guide</a>'],
+    ['a bold word inside a link', '<a href="https://library.example.edu/guide"><b id="l">Library</b> guide</a>'],
+    ['a link that opens a new window', '<a id="l" href="https://library.example.edu/guide" target="_blank">Library guide</a>'],
+  ] as const) {
+    test(name, async ({ page, app }) => {
+      await app.open();
+      await addLink(page, html);
+      await page.locator('#l').click();
+      await expect.poll(() => opened(page)).toEqual(['https://library.example.edu/guide']);
+      expect(await taps(page)).toEqual([true]);
+      expect(page.url()).toBe('http://localhost:4200/');
+      await expect(page.locator('home-page ion-title')).toHaveText('Home');
+    });
+  }
 });
 
 test.describe('taps that go on as usual', () => {
@@ -35,7 +43,7 @@ test.describe('taps that go on as usual', () => {
     ['a tab drawn as a link', '<a id="l" role="tab" href="https://example.org/tab">Tab</a>', '#l'],
     ['a mail link', '<a id="l" href="mailto:help@library.example.edu">Mail</a>', '#l'],
     ['a link to the app itself', '<a id="l" href="http://localhost:4200/">Here</a>', '#l'],
-    ['a bold word inside a link', '<a href="https://example.org/"><b id="l">bold</b></a>', '#l'],
+    ['a word inside a tab drawn as a link', '<a role="tab" href="https://example.org/tab"><b id="l">Tab</b></a>', '#l'],
   ] as const) {
     test(name, async ({ page, app }) => {
       await app.open();

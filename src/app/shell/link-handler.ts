@@ -2,24 +2,47 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { DEPLOYMENT_VALUES } from '../core/environment';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 
-/** What the page-wide handler needs of a tapped element. */
+/** What the page-wide handler needs of an element on a tap's path. */
 export interface TappedElement {
   readonly tagName: string;
   getAttribute(name: string): string | null;
-  /** The resolved address of a link element. */
-  readonly href?: unknown;
 }
 
 /**
- * The address to hand to the system browser, or null when the tap should go on as usual:
- * only a tap on a link element itself, not a tab, with an "http" address other than a local development root.
+ * The address to hand to the system browser, or null when the tap should go on as usual.
+ *
+ * `path` is the tapped element first, then everything around it up to the page, shadow roots
+ * included (what `composedPath()` gives). The nearest enclosing link element decides, so a bold word
+ * or a picture inside a link counts as the link. Anything in a tab never counts, nor does an address
+ * that is not http(s) once resolved against `baseUrl`, nor a local development root. The link's
+ * `target` does not matter: the app's own view must not load the page in any case.
  */
-export function externalLinkOf(target: TappedElement | null, devServerRoots: readonly string[]): string | null {
-  if (!target || typeof target.tagName !== 'string' || target.tagName.toUpperCase() !== 'A') return null;
-  if (target.getAttribute('role') === 'tab') return null;
-  const href = typeof target.href === 'string' ? target.href : '';
-  if (!href.startsWith('http') || devServerRoots.includes(href)) return null;
+export function externalLinkOf(
+  path: readonly TappedElement[],
+  baseUrl: string,
+  devServerRoots: readonly string[],
+): string | null {
+  let link: TappedElement | undefined;
+  for (const el of path) {
+    if (typeof el?.getAttribute !== 'function') continue;
+    if (el.getAttribute('role') === 'tab') return null;
+    if (!link && typeof el.tagName === 'string' && el.tagName.toLowerCase() === 'a') link = el;
+  }
+  // SVG links may still carry the old xlink form.
+  const raw = link && (link.getAttribute('href') ?? link.getAttribute('xlink:href'));
+  if (raw === null || raw === undefined) return null;
+  let href: string;
+  try {
+    href = new URL(raw.trim(), baseUrl).href;
+  } catch {
+    return null;
+  }
+  if (!/^https?:/i.test(href) || devServerRoots.includes(href)) return null;
   return href;
+}
+
+function isElement(node: EventTarget): node is Element {
+  return typeof (node as Partial<Element>).getAttribute === 'function' && typeof (node as Partial<Element>).tagName === 'string';
 }
 
 /** Sends tapped web links to the system browser so the app's own view never navigates away. */
@@ -38,8 +61,7 @@ export class LinkHandler {
   }
 
   onTap(event: Event): void {
-    const target = event.target as TappedElement | null;
-    const url = externalLinkOf(target, this.roots);
+    const url = externalLinkOf(event.composedPath().filter(isElement), this.document.baseURI, this.roots);
     if (url === null) return;
     event.preventDefault();
     this.browser.open(url);
