@@ -1,4 +1,5 @@
-import { test, expect, type Page } from './support/fixtures';
+import { test, expect, APP, type Page } from './support/fixtures';
+import { toast } from './support/app-helpers';
 
 const EMAIL = 'anh.nguyen@student.example.edu';
 
@@ -53,6 +54,54 @@ test.describe('sign-in', () => {
     expect(await storedProfile(page)).toBeNull();
     await expect(page.locator('ion-menu .menu-login')).toBeVisible();
     expect(await standin.requests(/oauth2\/getauthinfo$/)).toHaveLength(0);
+  });
+});
+
+test.describe('sign-in checks', () => {
+  const forged = {
+    access_token: 'made-up-token',
+    token_type: 'Bearer',
+    refresh_token: 'made-up-refresh',
+    ext: [{ email: 'someone.else@student.example.edu', user_id: 'SV0000000', fullname: 'Forged User' }],
+  };
+  const redirectAddress = `${APP}/${encodeURIComponent(JSON.stringify(forged))}`;
+
+  test('a profile sent to the redirect address after the sign-in window closed stores nothing', async ({ page, app, standin }) => {
+    await app.open();
+    await openSideMenu(page);
+    const popupPromise = page.waitForEvent('popup');
+    await page.locator('ion-menu .menu-login').click();
+    const popup = await popupPromise;
+    await popup.waitForLoadState();
+    await popup.close();
+
+    // Another window, not the app's sign-in window, goes to the redirect address.
+    const other = await page.context().newPage();
+    await other.goto(redirectAddress);
+    await other.close();
+    await expect(page.locator('ion-menu .menu-login')).toBeVisible();
+    expect(await storedProfile(page)).toBeNull();
+    expect(await standin.requests(/oauth2\/getauthinfo$/)).toHaveLength(0);
+  });
+
+  test('a made-up token that the sign-in server refuses leaves the user signed out with a toast', async ({ page, app, standin }) => {
+    await app.open();
+    await openSideMenu(page);
+    const popupPromise = page.waitForEvent('popup');
+    await page.locator('ion-menu .menu-login').click();
+    const popup = await popupPromise;
+    await popup.waitForLoadState();
+    // Something other than the sign-in server sends the sign-in window to the redirect address.
+    await popup.goto(redirectAddress);
+    await popup.waitForEvent('close');
+
+    await expect(toast(page)).toHaveText('Sign-in failed. Please try again.');
+    await page.screenshot({ path: test.info().outputPath('auth-sign-in-refused.png') });
+    expect(await storedProfile(page)).toBeNull();
+    await expect(page.locator('ion-menu .menu-login')).toBeVisible();
+    const info = await standin.requests(/oauth2\/getauthinfo$/);
+    expect(info.map((r) => r.headers['authorization'])).toEqual(['Bearer made-up-token']);
+    expect(await standin.requests('customer/refreshtoken')).toHaveLength(0);
   });
 });
 

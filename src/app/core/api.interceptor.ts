@@ -11,6 +11,7 @@ import {
 import { Observable, catchError, finalize, shareReplay, switchMap, throwError } from 'rxjs';
 import { AuthService } from './auth.service';
 import { ENVIRONMENT } from './environment';
+import { TOKEN_CHECK } from './gateway-context';
 import { mayCarryToken, outgoingUrl, tokenOrigins, updateUrl as prefixUrl } from './gateway-rules';
 import { ProfileStore } from './profile-store';
 
@@ -127,7 +128,7 @@ export class ApiInterceptor implements HttpInterceptor {
     if (err === TIMEOUT_ERROR || !(err instanceof HttpErrorResponse)) return throwError(() => err);
     if (err.status === 0) return throwError(() => NO_CONNECTION);
     if (err.status === 400) return throwError(() => err.error);
-    if (err.status !== 401) return throwError(() => err);
+    if (err.status !== 401 || original.context.get(TOKEN_CHECK)) return throwError(() => err);
 
     const reason = errorField(err.error);
     if (reason.includes('invalid_token') && !original.url.includes('refreshtoken')) {

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, Subject } from 'rxjs';
 import { IN_APP_BROWSER, InAppBrowser, InAppBrowserSession } from '../platform/in-app-browser';
 import { AuthService } from './auth.service';
+import { NoticeService } from './notice.service';
 import { TEST_ENV, provideGatewayTesting, signIn } from './testing';
 
 class Session implements InAppBrowserSession {
@@ -44,8 +45,11 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup() {
   localStorage.clear();
   const browser = new Browser();
-  TestBed.configureTestingModule({ providers: [...provideGatewayTesting(), { provide: IN_APP_BROWSER, useValue: browser }] });
-  return { auth: TestBed.inject(AuthService), ctrl: TestBed.inject(HttpTestingController), browser };
+  const notice = { toastKey: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [...provideGatewayTesting(), { provide: IN_APP_BROWSER, useValue: browser }, { provide: NoticeService, useValue: notice }],
+  });
+  return { auth: TestBed.inject(AuthService), ctrl: TestBed.inject(HttpTestingController), browser, notice };
 }
 
 describe('AuthService sign-in', () => {
@@ -120,6 +124,73 @@ describe('AuthService sign-in', () => {
     expect(auth.isAuthenticated()).toBe(true);
     expect(JSON.parse(localStorage.getItem('userProfile')!)).toEqual(redirectProfile);
     expect(announced).not.toHaveBeenCalled();
+  });
+
+  it('takes only the first redirect of a window', async () => {
+    const { auth, ctrl, browser } = setup();
+    auth.doLoginWithOpenAuthen();
+    const s = browser.sessions[0];
+    s.loads.next({ url: R + '/' + encodeURIComponent(JSON.stringify(redirectProfile)) });
+    s.loads.next({ url: R + '/' + encodeURIComponent(JSON.stringify({ ...redirectProfile, access_token: 'forged' })) });
+    expect(JSON.parse(localStorage.getItem('userProfile')!)).toEqual(redirectProfile);
+    await flush();
+    expect(ctrl.match(INFO)).toHaveLength(1);
+  });
+
+  describe('the sign-in server confirming the redirect token', () => {
+    const redirectTo = async (t: ReturnType<typeof setup>) => {
+      const events: string[] = [];
+      t.auth.userLoggedIn$.subscribe((e) => events.push(e));
+      t.auth.userLoggedOut$.subscribe((e) => events.push(e));
+      t.auth.doLoginWithOpenAuthen();
+      t.browser.sessions[0].loads.next({ url: R + '/' + encodeURIComponent(JSON.stringify(redirectProfile)) });
+      await flush();
+      return events;
+    };
+
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void]>([
+      ['answers 401', (req) => req.flush({ error: 'invalid_token' }, { status: 401, statusText: 'Unauthorized' })],
+      ['answers 401 without a reason', (req) => req.flush(null, { status: 401, statusText: 'Unauthorized' })],
+      ['answers with an error object', (req) => req.flush({ error: 'invalid_token', error_description: 'unknown token' })],
+      ['answers with no object', (req) => req.flush('OK')],
+    ])('when it %s, the profile goes, nothing is announced and a toast says the sign-in failed', async (_label, answer) => {
+      const t = setup();
+      const events = await redirectTo(t);
+      answer(t.ctrl.expectOne(INFO));
+      expect(localStorage.getItem('userProfile')).toBeNull();
+      expect(t.auth.isAuthenticated()).toBe(false);
+      expect(events).toEqual([]);
+      expect(t.notice.toastKey).toHaveBeenCalledWith('SIGN IN FAILED', 3000);
+      // The token just came with the redirect: it is not renewed.
+      t.ctrl.expectNone(TEST_ENV.apiUrl + 'customer/refreshtoken');
+    });
+
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void]>([
+      ['the connection fails', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+      ['the server fails', (req) => req.flush({ error: 'server_error' }, { status: 500, statusText: 'Server Error' })],
+    ])('when %s, the redirect profile stays and no toast shows', async (_label, answer) => {
+      const t = setup();
+      const events = await redirectTo(t);
+      answer(t.ctrl.expectOne(INFO));
+      expect(JSON.parse(localStorage.getItem('userProfile')!)).toEqual(redirectProfile);
+      expect(events).toEqual([]);
+      expect(t.notice.toastKey).not.toHaveBeenCalled();
+    });
+  });
+
+  it('a profile refresh of a signed-in user still renews an expired token', () => {
+    const { auth, ctrl } = setup();
+    signIn('old');
+    let done: unknown;
+    auth.getAuthInfo().subscribe((p) => (done = p));
+    ctrl.expectOne(INFO).flush({ error: 'invalid_token' }, { status: 401, statusText: 'Unauthorized' });
+    ctrl.expectOne(TEST_ENV.apiUrl + 'customer/refreshtoken').flush({
+      customer: { header: { code: '0' }, body: { ...info, access_token: 'new', refresh_token: 'r2', token_type: 'Bearer' } },
+    });
+    const repeat = ctrl.expectOne(INFO);
+    expect(repeat.request.headers.get('Authorization')).toBe('Bearer new');
+    repeat.flush(info);
+    expect(done).toMatchObject({ access_token: 'new', ext: info.ext });
   });
 
   it('getAuthInfo without a stored profile fails with "no user profile"', () => {

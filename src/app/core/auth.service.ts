@@ -1,14 +1,31 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subject, defer, map, throwError } from 'rxjs';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
+import { TOKEN_CHECK } from './gateway-context';
 import { ENVIRONMENT } from './environment';
+import { NoticeService } from './notice.service';
 import { ProfileStore } from './profile-store';
-import { buildSignInUrl, makeNonce, makeState, mergeAuthInfo, profileFromRefresh, readRedirect } from './sign-in';
+import { buildSignInUrl, judgeAuthInfo, makeNonce, makeState, mergeAuthInfo, profileFromRefresh, readRedirect } from './sign-in';
 import { UserProfile } from './user-profile';
 
 export const NO_USER_PROFILE = 'no user profile';
 export const REFRESH_FAILED = 'Token refresh failed';
+/** Dictionary key of the toast shown when the sign-in server does not confirm a sign-in. */
+export const SIGN_IN_FAILED_KEY = 'SIGN IN FAILED';
+
+/** The sign-in server answered the profile request with something that is no profile. */
+export class NotAProfileError extends Error {
+  constructor() {
+    super('The sign-in server sent no profile');
+    this.name = 'NotAProfileError';
+  }
+}
+
+/** The sign-in server refused the token: a 401, or a reply that is no profile. Network trouble is no refusal. */
+export function isTokenRefused(err: unknown): boolean {
+  return err instanceof NotAProfileError || (err instanceof HttpErrorResponse && err.status === 401);
+}
 
 interface CustomerReply {
   customer?: { header?: { code?: unknown }; body?: UserProfile };
@@ -21,6 +38,7 @@ export class AuthService {
   private readonly browser = inject(IN_APP_BROWSER, { optional: true });
   private readonly env = inject(ENVIRONMENT);
   private readonly profiles = inject(ProfileStore);
+  private readonly notice = inject(NoticeService);
 
   private readonly loggedIn = new Subject<string>();
   private readonly loggedOut = new Subject<string>();
@@ -29,10 +47,22 @@ export class AuthService {
   /** Announced after every sign-out, also one forced by the request gateway. */
   readonly userLoggedOut$: Observable<string> = this.loggedOut.asObservable();
 
-  /** The one sign-in entry: opens the sign-in page, then completes the profile. Failures are dropped. */
+  /**
+   * The one sign-in entry: opens the sign-in page, then completes the profile. Whatever reaches the
+   * redirect address could be forged, so the sign-in counts only once the sign-in server accepts its
+   * token: when it refuses, the redirect's profile goes again, unannounced, and a toast says so. Other
+   * failures are dropped (the token may well be good).
+   */
   doLoginWithOpenAuthen(): void {
     this.openAthensLogin().then(
-      () => this.getAuthInfo().subscribe({ error: () => undefined }),
+      () =>
+        this.completeProfile(true).subscribe({
+          error: (err: unknown) => {
+            if (!isTokenRefused(err)) return;
+            this.profiles.clear();
+            void this.notice.toastKey(SIGN_IN_FAILED_KEY, 3000);
+          },
+        }),
       () => undefined,
     );
   }
@@ -73,12 +103,21 @@ export class AuthService {
 
   /** Completes the stored profile from the sign-in server and announces the sign-in. */
   getAuthInfo(): Observable<UserProfile> {
-    return this.http.get<unknown>(this.env.apiAuthenticationUrl + '/oauth2/getauthinfo').pipe(
+    return this.completeProfile(false);
+  }
+
+  /**
+   * `checksToken`: the stored token has just come with a redirect. A 401 then means the server does
+   * not know it, so the gateway passes it on instead of renewing the token or signing out.
+   */
+  private completeProfile(checksToken: boolean): Observable<UserProfile> {
+    const context = checksToken ? new HttpContext().set(TOKEN_CHECK, true) : undefined;
+    return this.http.get<unknown>(this.env.apiAuthenticationUrl + '/oauth2/getauthinfo', { context }).pipe(
       map((reply) => {
-        const info = reply as UserProfile | null;
-        if (!info || typeof info !== 'object' || !Array.isArray(info.client)) {
-          throw new Error('Profile reply without client list');
-        }
+        const verdict = judgeAuthInfo(reply);
+        if (verdict === 'refused') throw new NotAProfileError();
+        if (verdict === 'incomplete') throw new Error('Profile reply without client list');
+        const info = reply as UserProfile;
         const stored = this.profiles.read();
         if (!stored) throw NO_USER_PROFILE;
         const merged = mergeAuthInfo(stored, info);

@@ -1,4 +1,4 @@
-import { buildSignInUrl, makeState, mergeAuthInfo, profileFromRefresh, readRedirect } from './sign-in';
+import { buildSignInUrl, judgeAuthInfo, makeState, mergeAuthInfo, profileFromRefresh, readRedirect } from './sign-in';
 
 const profile = { access_token: 'a1', token_type: 'Bearer', refresh_token: 'r1', ext: [{ email: 'an@x.edu' }] };
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v));
@@ -31,6 +31,22 @@ describe('readRedirect', () => {
     ['without the empty port', 'http://localhost/'],
   ])('recognises a redirect whose empty port is written %s', (_label, base) => {
     expect(readRedirect(base + enc(profile), 'http://localhost:').kind).toBe('profile');
+  });
+});
+
+describe('judgeAuthInfo', () => {
+  it.each<[string, unknown, ReturnType<typeof judgeAuthInfo>]>([
+    ['a profile with its client list', { email: 'an@x.edu', client: [{ role: 'student' }], ext: [{}] }, 'profile'],
+    ['a profile with an empty client list', { email: 'an@x.edu', client: [] }, 'profile'],
+    ['a profile without its client list', { email: 'an@x.edu', ext: [{}] }, 'incomplete'],
+    ['an error object', { error: 'invalid_token', error_description: 'unknown token' }, 'refused'],
+    ['an empty object', {}, 'refused'],
+    ['an object whose profile fields are null', { email: null, client: null }, 'refused'],
+    ['a list', [{ client: [] }], 'refused'],
+    ['a text', 'OK', 'refused'],
+    ['nothing', null, 'refused'],
+  ])('judges %s as %s', (_label, reply, verdict) => {
+    expect(judgeAuthInfo(reply)).toBe(verdict);
   });
 });
 

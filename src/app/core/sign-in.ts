@@ -64,6 +64,20 @@ export function readRedirect(url: string, redirectUri: string): RedirectResult {
   return { kind: 'profile', text, profile: value as UserProfile };
 }
 
+/** Fields that only a profile reply carries; an object with none of them is something else (an error reply). */
+const PROFILE_FIELDS = ['created_by', 'email', 'created_date', 'username', 'status', 'client', 'ext'];
+
+/**
+ * Judges the reply of the profile request. "profile": it can complete the stored profile.
+ * "incomplete": a profile without its client list, which cannot. "refused": no profile object at all.
+ */
+export function judgeAuthInfo(reply: unknown): 'profile' | 'incomplete' | 'refused' {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return 'refused';
+  const r = reply as Record<string, unknown>;
+  if (Array.isArray(r['client'])) return 'profile';
+  return PROFILE_FIELDS.some((k) => r[k] !== undefined && r[k] !== null) ? 'incomplete' : 'refused';
+}
+
 /** The state parameter: 32 random bits in decimal. */
 export function makeState(rand: Pick<Crypto, 'getRandomValues'> | null = globalThis.crypto ?? null): string {
   if (rand?.getRandomValues) return String(rand.getRandomValues(new Uint32Array(1))[0]);
