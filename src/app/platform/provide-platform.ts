@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_SETTINGS } from './app-settings';
 import { NativeAppSettings } from './app-settings.native';
@@ -60,6 +60,9 @@ export function webProviders(): Provider[] {
  * The end-to-end build swaps some of them for scriptable fakes (test-hooks.e2e.ts); later providers win.
  */
 export function providePlatform(): EnvironmentProviders {
-  const base = Capacitor.isNativePlatform() ? nativeProviders() : webProviders();
-  return makeEnvironmentProviders([...base, ...testPlatformOverrides()]);
+  const native = Capacitor.isNativePlatform();
+  const base = native ? nativeProviders() : webProviders();
+  // The native browser listens for app links from start-up, so that none waits for its first sign-in.
+  const early = native ? [provideAppInitializer(() => void inject(IN_APP_BROWSER))] : [];
+  return makeEnvironmentProviders([...base, ...early, ...testPlatformOverrides()]);
 }
