@@ -13,8 +13,10 @@ import { provideIonic } from './provide-ionic';
 import { ApiInterceptor } from './core/api.interceptor';
 import { translateLoaderFactory } from './core/translate-loader';
 import { LOCAL_STORE } from './core/local-store';
+import { ProfileStore } from './core/profile-store';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { startInStoredLanguage } from './shell/app-root/start-language';
+import { settleWithin } from './shell/app-root/start-up';
 import { HomeStart } from './shell/home/home-start';
 import { providePages } from './pages';
 
@@ -39,8 +41,9 @@ export const appConfig: ApplicationConfig = {
     }),
     providePlatform(),
     providePages(),
-    // Before the first screen is built: the stored language and its dictionary, and the home screen's
-    // first reads. Each waits a short while at most.
+    // Before the first screen is built: the signed-in profile (from secure storage on a phone), the stored
+    // language and its dictionary, and the home screen's first reads. Each waits a short while at most.
+    provideAppInitializer(() => settleWithin(inject(ProfileStore).load())),
     provideAppInitializer(() => startInStoredLanguage(inject(KEY_VALUE_STORE), inject(LOCAL_STORE), inject(TranslateService))),
     provideAppInitializer(() => inject(HomeStart).start()),
   ],

@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeSecureStorage } from '../platform/fakes';
+import { SECURE_STORAGE } from '../platform/secure-storage';
+import { WebSecureStorage } from '../platform/secure-storage.web';
+import { LOCAL_STORE } from './local-store';
 import { ProfileStore, parseProfile } from './profile-store';
+import { memoryLocalStore } from './testing';
 
 describe('parseProfile', () => {
   it.each([
@@ -47,5 +52,142 @@ describe('ProfileStore', () => {
     store.write({ access_token: 'a' });
     expect(store.isSignedIn()).toBe(true);
     expect(store.readExt()).toBeNull();
+  });
+});
+
+describe('ProfileStore over secure storage', () => {
+  const A = '{"access_token":"a","ext":[{"email":"an@x.edu"}]}';
+  const B = '{"access_token":"b","ext":[{"email":"an@x.edu"}]}';
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  /** A fresh start of the app over the same phone storage. */
+  function start(secure: FakeSecureStorage, local = new Map<string, string>()) {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SECURE_STORAGE, useValue: secure },
+        { provide: LOCAL_STORE, useValue: memoryLocalStore(local) },
+      ],
+    });
+    return { store: TestBed.inject(ProfileStore), local };
+  }
+
+  it('counts as signed out until loaded, then reads the stored profile without touching local storage', async () => {
+    const secure = new FakeSecureStorage({ userProfile: A });
+    const { store, local } = start(secure);
+    expect(store.isSignedIn()).toBe(false);
+    await store.load();
+    expect(store.read()?.access_token).toBe('a');
+    expect(local.size).toBe(0);
+  });
+
+  it('writes through to secure storage and never to local storage', async () => {
+    const secure = new FakeSecureStorage();
+    const { store, local } = start(secure);
+    await store.load();
+    store.write({ access_token: 'a' });
+    store.writeText(B);
+    expect(store.read()?.access_token).toBe('b');
+    await settle();
+    expect(secure.data.get('userProfile')).toBe(B);
+    expect(local.has('userProfile')).toBe(false);
+    const next = start(secure).store;
+    await next.load();
+    expect(next.read()?.access_token).toBe('b');
+  });
+
+  it('sign-out removes the profile from secure storage and any clear copy', async () => {
+    const secure = new FakeSecureStorage({ userProfile: A });
+    const { store, local } = start(secure);
+    await store.load();
+    local.set('userProfile', A);
+    store.clear();
+    expect(store.isSignedIn()).toBe(false);
+    await settle();
+    expect(secure.data.has('userProfile')).toBe(false);
+    expect(local.has('userProfile')).toBe(false);
+  });
+
+  it('moves a profile that an earlier install kept in local storage, once, so nobody is signed out', async () => {
+    const secure = new FakeSecureStorage();
+    const { store, local } = start(secure, new Map([['userProfile', A]]));
+    await store.load();
+    expect(store.read()?.access_token).toBe('a');
+    expect(secure.data.get('userProfile')).toBe(A);
+    expect(local.has('userProfile')).toBe(false);
+    const again = start(secure, local).store;
+    await again.load();
+    expect(again.read()?.access_token).toBe('a');
+  });
+
+  it('a profile in local storage replaces an older one in secure storage and leaves local storage', async () => {
+    const secure = new FakeSecureStorage({ userProfile: A });
+    const { store, local } = start(secure, new Map([['userProfile', B]]));
+    await store.load();
+    expect(store.read()?.access_token).toBe('b');
+    expect(secure.data.get('userProfile')).toBe(B);
+    expect(local.has('userProfile')).toBe(false);
+  });
+
+  it('when secure storage cannot be read at start, counts as signed out and throws nothing', async () => {
+    const secure = new FakeSecureStorage({ userProfile: A });
+    secure.fail('get');
+    const { store } = start(secure);
+    await expect(store.load()).resolves.toBeUndefined();
+    expect(store.isSignedIn()).toBe(false);
+  });
+
+  it('when the move cannot be written, stays signed in for this run from the clear copy, which stays', async () => {
+    const secure = new FakeSecureStorage();
+    secure.fail('set');
+    const { store, local } = start(secure, new Map([['userProfile', A]]));
+    await store.load();
+    expect(store.read()?.access_token).toBe('a');
+    expect(local.get('userProfile')).toBe(A);
+  });
+
+  it('a profile written while the secure part loads is kept', async () => {
+    const secure = new FakeSecureStorage({ userProfile: A });
+    const { store, local } = start(secure);
+    const loading = store.load();
+    store.writeText(B);
+    await loading;
+    await settle();
+    expect(store.read()?.access_token).toBe('b');
+    expect(secure.data.get('userProfile')).toBe(B);
+    expect(local.has('userProfile')).toBe(false);
+  });
+
+  it('a sign-in while secure storage is being read wins over what the read brings', async () => {
+    const secure = new FakeSecureStorage({ userProfile: A });
+    let answer: ((text: string) => void) | undefined;
+    secure.get = () => new Promise((resolve) => (answer = resolve));
+    const { store } = start(secure);
+    const loading = store.load();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    store.writeText(B);
+    answer!(A);
+    await loading;
+    await settle();
+    expect(store.read()?.access_token).toBe('b');
+    expect(secure.data.get('userProfile')).toBe(B);
+  });
+
+  it('on the web keeps the profile in local storage as it stands', async () => {
+    TestBed.resetTestingModule();
+    const local = new Map([['userProfile', A]]);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SECURE_STORAGE, useValue: new WebSecureStorage() },
+        { provide: LOCAL_STORE, useValue: memoryLocalStore(local) },
+      ],
+    });
+    const store = TestBed.inject(ProfileStore);
+    await store.load();
+    expect(store.read()?.access_token).toBe('a');
+    store.writeText(B);
+    expect(local.get('userProfile')).toBe(B);
+    store.clear();
+    expect(local.has('userProfile')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LOCAL_STORE } from './local-store';
+import { SECURE_STORAGE } from '../platform/secure-storage';
+import { LOCAL_STORE, LocalStore } from './local-store';
 import { LocalKeys } from './storage-keys';
 import { UserProfile, UserProfileExt } from './user-profile';
 
@@ -14,14 +15,21 @@ export function parseProfile(text: string | null | undefined): UserProfile | nul
   }
 }
 
-/** The one reader and writer of the stored signed-in profile. */
+const KEY = LocalKeys.userProfile;
+
+/**
+ * The one reader and writer of the stored signed-in profile. On the web it lives in local storage; on
+ * a phone, from start-up (`load`), in secure storage (see SecureProfileCopy).
+ */
 @Injectable({ providedIn: 'root' })
 export class ProfileStore {
-  private readonly store = inject(LOCAL_STORE);
+  private readonly local = inject(LOCAL_STORE);
+  private readonly secure = inject(SECURE_STORAGE, { optional: true });
+  private store: LocalStore = this.local;
 
   /** The stored profile, or null when nothing usable is stored (missing, empty or unreadable text). */
   read(): UserProfile | null {
-    return parseProfile(this.store.getItem(LocalKeys.userProfile));
+    return parseProfile(this.store.getItem(KEY));
   }
 
   /** The first `ext` entry of the stored profile, or null when signed out or missing. */
@@ -35,15 +43,25 @@ export class ProfileStore {
   }
 
   write(profile: UserProfile): void {
-    this.store.setItem(LocalKeys.userProfile, JSON.stringify(profile));
+    this.store.setItem(KEY, JSON.stringify(profile));
   }
 
   /** Stores a profile text exactly as received (the sign-in redirect); callers validate it first. */
   writeText(text: string): void {
-    this.store.setItem(LocalKeys.userProfile, text);
+    this.store.setItem(KEY, text);
   }
 
   clear(): void {
-    this.store.removeItem(LocalKeys.userProfile);
+    this.store.removeItem(KEY);
+  }
+
+  /** Where the platform has secure storage, moves the profile there and loads it. Never rejects. */
+  async load(): Promise<void> {
+    if (!this.secure?.available) return;
+    // Phones only: the web build never loads this part.
+    const { SecureProfileCopy } = await import('./secure-profile');
+    const copy = new SecureProfileCopy(this.secure, this.local, KEY);
+    this.store = copy;
+    await copy.load();
   }
 }

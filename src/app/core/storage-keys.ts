@@ -8,6 +8,8 @@ export const LocalKeys = {
    * JSON text of the signed-in `UserProfile`. Written by the sign-in redirect, the profile
    * completion and the token refresh (AuthService) and the account hub's test sign-in box;
    * cleared at every sign-out, including one forced by the request gateway. Read only through ProfileStore.
+   * On a phone it lives in secure storage under the same key; local storage keeps it only until the first
+   * start of an install that has secure storage moves it there.
    */
   userProfile: 'userProfile',
   /** Interface language code ("en" | "vi"). Written by the settings screen; never cleared. */

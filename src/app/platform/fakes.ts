@@ -10,6 +10,7 @@ import { DEVICE_PLATFORM, DevicePlatform, PlatformName } from './device-platform
 import { IN_APP_BROWSER, InAppBrowser, InAppBrowserSession } from './in-app-browser';
 import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
 import { PUSH_NOTIFICATIONS, PushInitOptions, PushMessage, PushNotifications, PushRegistration } from './push-notifications';
+import { SecureStorage } from './secure-storage';
 import { SPLASH_SCREEN, SplashScreen } from './splash-screen';
 import { STATUS_BAR, StatusBar, StatusBarStyle } from './status-bar';
 import { SYSTEM_BROWSER, SystemBrowser, toMailto } from './system-browser';
@@ -274,6 +275,39 @@ export class FakeKeyValueStore implements KeyValueStore {
   peek(key: string): unknown {
     const text = this.data.get(key);
     return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+export type SecureStorageCall = 'get' | 'set' | 'remove';
+
+/** Secure storage in memory; `fail` makes chosen operations reject from then on, as a locked keychain would. */
+export class FakeSecureStorage implements SecureStorage {
+  readonly available = true;
+  readonly data: Map<string, string>;
+  readonly failing = new Set<SecureStorageCall>();
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    this.data = new Map(Object.entries(initial));
+  }
+
+  fail(...calls: SecureStorageCall[]): void {
+    for (const call of calls) this.failing.add(call);
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.run('get', () => this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.run('set', () => void this.data.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.run('remove', () => void this.data.delete(key));
+  }
+
+  private run<T>(call: SecureStorageCall, work: () => T): Promise<T> {
+    return this.failing.has(call) ? Promise.reject(new Error(`secure storage ${call} failed`)) : Promise.resolve(work());
   }
 }
 

@@ -16,6 +16,9 @@ import { KEY_VALUE_STORE } from './key-value-store';
 import { NativeKeyValueStore } from './key-value-store.native';
 import { WebKeyValueStore } from './key-value-store.web';
 import { PUSH_NOTIFICATIONS } from './push-notifications';
+import { SECURE_STORAGE } from './secure-storage';
+import { NativeSecureStorage } from './secure-storage.native';
+import { WebSecureStorage } from './secure-storage.web';
 import { NativePushNotifications } from './push-notifications.native';
 import { WebPushNotifications } from './push-notifications.web';
 import { NativeSplashScreen, NativeStatusBar } from './splash-and-status.native';
@@ -38,6 +41,7 @@ function nativeProviders(): Provider[] {
     { provide: STATUS_BAR, useFactory: () => new NativeStatusBar() },
     { provide: DEVICE_PLATFORM, useFactory: () => new NativeDevicePlatform() },
     { provide: KEY_VALUE_STORE, useFactory: () => new NativeKeyValueStore() },
+    { provide: SECURE_STORAGE, useFactory: () => new NativeSecureStorage() },
   ];
 }
 
@@ -52,6 +56,7 @@ export function webProviders(): Provider[] {
     { provide: STATUS_BAR, useFactory: () => new WebStatusBar() },
     { provide: DEVICE_PLATFORM, useFactory: () => new WebDevicePlatform(document, navigator) },
     { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore(globalThis.indexedDB, localStorage) },
+    { provide: SECURE_STORAGE, useFactory: () => new WebSecureStorage() },
   ];
 }
 
