@@ -14,17 +14,12 @@ export const REFRESH_FAILED = 'Token refresh failed';
 /** Dictionary key of the toast shown when the sign-in server does not confirm a sign-in. */
 export const SIGN_IN_FAILED_KEY = 'SIGN IN FAILED';
 
-/** The sign-in server answered the profile request with something that is no profile. */
-export class NotAProfileError extends Error {
-  constructor() {
-    super('The sign-in server sent no profile');
-    this.name = 'NotAProfileError';
-  }
-}
+/** The failure when the sign-in server answers the profile request with something that is no profile. */
+export const NOT_A_PROFILE = 'The sign-in server sent no profile';
 
 /** The sign-in server refused the token: a 401, or a reply that is no profile. Network trouble is no refusal. */
 export function isTokenRefused(err: unknown): boolean {
-  return err instanceof NotAProfileError || (err instanceof HttpErrorResponse && err.status === 401);
+  return err === NOT_A_PROFILE || (err instanceof HttpErrorResponse && err.status === 401);
 }
 
 interface CustomerReply {
@@ -115,7 +110,7 @@ export class AuthService {
     return this.http.get<unknown>(this.env.apiAuthenticationUrl + '/oauth2/getauthinfo', { context }).pipe(
       map((reply) => {
         const verdict = judgeAuthInfo(reply);
-        if (verdict === 'refused') throw new NotAProfileError();
+        if (verdict === 'refused') throw NOT_A_PROFILE;
         if (verdict === 'incomplete') throw new Error('Profile reply without client list');
         const info = reply as UserProfile;
         const stored = this.profiles.read();

@@ -1,73 +1,66 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer, Provider } from '@angular/core';
+import { EnvironmentProviders, InjectionToken, inject, makeEnvironmentProviders, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_SETTINGS } from './app-settings';
-import { NativeAppSettings } from './app-settings.native';
 import { WebAppSettings } from './app-settings.web';
 import { BARCODE_SCANNER } from './barcode-scanner';
-import { NativeBarcodeScanner } from './barcode-scanner.native';
 import { WebBarcodeScanner } from './barcode-scanner.web';
 import { DEVICE_PLATFORM } from './device-platform';
-import { NativeDevicePlatform } from './device-platform.native';
 import { WebDevicePlatform } from './device-platform.web';
 import { IN_APP_BROWSER } from './in-app-browser';
-import { NativeInAppBrowser } from './in-app-browser.native';
 import { WebInAppBrowser } from './in-app-browser.web';
 import { KEY_VALUE_STORE } from './key-value-store';
-import { NativeKeyValueStore } from './key-value-store.native';
 import { WebKeyValueStore } from './key-value-store.web';
+import type { NativePlatform } from './native-platform';
 import { PUSH_NOTIFICATIONS } from './push-notifications';
-import { SECURE_STORAGE } from './secure-storage';
-import { NativeSecureStorage } from './secure-storage.native';
-import { WebSecureStorage } from './secure-storage.web';
-import { NativePushNotifications } from './push-notifications.native';
 import { WebPushNotifications } from './push-notifications.web';
-import { NativeSplashScreen, NativeStatusBar } from './splash-and-status.native';
+import { SECURE_STORAGE } from './secure-storage';
+import { WebSecureStorage } from './secure-storage.web';
 import { WebSplashScreen, WebStatusBar } from './splash-and-status.web';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
 import { SYSTEM_BROWSER } from './system-browser';
-import { NativeSystemBrowser } from './system-browser.native';
 import { WebSystemBrowser } from './system-browser.web';
 import { testPlatformOverrides } from './test-hooks';
 
-function nativeProviders(): Provider[] {
-  return [
-    { provide: IN_APP_BROWSER, useFactory: () => new NativeInAppBrowser() },
-    { provide: SYSTEM_BROWSER, useFactory: () => new NativeSystemBrowser() },
-    { provide: BARCODE_SCANNER, useFactory: () => new NativeBarcodeScanner() },
-    { provide: APP_SETTINGS, useFactory: () => new NativeAppSettings() },
-    { provide: PUSH_NOTIFICATIONS, useFactory: () => new NativePushNotifications() },
-    { provide: SPLASH_SCREEN, useFactory: () => new NativeSplashScreen() },
-    { provide: STATUS_BAR, useFactory: () => new NativeStatusBar() },
-    { provide: DEVICE_PLATFORM, useFactory: () => new NativeDevicePlatform() },
-    { provide: KEY_VALUE_STORE, useFactory: () => new NativeKeyValueStore() },
-    { provide: SECURE_STORAGE, useFactory: () => new NativeSecureStorage() },
-  ];
+/** The native implementations, once loaded; null on the web. */
+let native: NativePlatform | null = null;
+
+/**
+ * Inside the Capacitor shell, loads the native implementations with their plugins. Called before the
+ * app is put together, so the web build never loads them at all. A failed load leaves the web ones.
+ */
+export async function loadNativePlatform(isNative = Capacitor.isNativePlatform()): Promise<void> {
+  if (!isNative) return;
+  try {
+    native = (await import('./native-platform')).nativePlatform;
+  } catch {
+    native = null;
+  }
 }
 
-export function webProviders(): Provider[] {
-  return [
-    { provide: IN_APP_BROWSER, useFactory: () => new WebInAppBrowser(window) },
-    { provide: SYSTEM_BROWSER, useFactory: () => new WebSystemBrowser(window) },
-    { provide: BARCODE_SCANNER, useFactory: () => new WebBarcodeScanner() },
-    { provide: APP_SETTINGS, useFactory: () => new WebAppSettings() },
-    { provide: PUSH_NOTIFICATIONS, useFactory: () => new WebPushNotifications() },
-    { provide: SPLASH_SCREEN, useFactory: () => new WebSplashScreen() },
-    { provide: STATUS_BAR, useFactory: () => new WebStatusBar() },
-    { provide: DEVICE_PLATFORM, useFactory: () => new WebDevicePlatform(document, navigator) },
-    { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore(globalThis.indexedDB, localStorage) },
-    { provide: SECURE_STORAGE, useFactory: () => new WebSecureStorage() },
-  ];
+function pick<T>(token: InjectionToken<T>, onPhone: (n: NativePlatform) => T, onWeb: () => T): Provider {
+  return { provide: token, useFactory: () => (native ? onPhone(native) : onWeb()) };
 }
 
 /**
- * The device facilities, chosen once at start-up: native inside the Capacitor shell, web otherwise.
- * The end-to-end build swaps some of them for scriptable fakes (test-hooks.e2e.ts); later providers win.
+ * The device facilities, chosen once at start-up: native inside the Capacitor shell (after
+ * `loadNativePlatform`), web otherwise. The end-to-end build swaps some of them for scriptable fakes
+ * (test-hooks.e2e.ts); later providers win.
  */
 export function providePlatform(): EnvironmentProviders {
-  const native = Capacitor.isNativePlatform();
-  const base = native ? nativeProviders() : webProviders();
-  // The native browser listens for app links from start-up, so that none waits for its first sign-in.
-  const early = native ? [provideAppInitializer(() => void inject(IN_APP_BROWSER))] : [];
-  return makeEnvironmentProviders([...base, ...early, ...testPlatformOverrides()]);
+  return makeEnvironmentProviders([
+    pick(IN_APP_BROWSER, (n) => n.inAppBrowser(), () => new WebInAppBrowser(window)),
+    pick(SYSTEM_BROWSER, (n) => n.systemBrowser(), () => new WebSystemBrowser(window)),
+    pick(BARCODE_SCANNER, (n) => n.barcodeScanner(), () => new WebBarcodeScanner()),
+    pick(APP_SETTINGS, (n) => n.appSettings(), () => new WebAppSettings()),
+    pick(PUSH_NOTIFICATIONS, (n) => n.push(), () => new WebPushNotifications()),
+    pick(SPLASH_SCREEN, (n) => n.splashScreen(), () => new WebSplashScreen()),
+    pick(STATUS_BAR, (n) => n.statusBar(), () => new WebStatusBar()),
+    pick(DEVICE_PLATFORM, (n) => n.devicePlatform(), () => new WebDevicePlatform(document, navigator)),
+    pick(KEY_VALUE_STORE, (n) => n.keyValueStore(), () => new WebKeyValueStore(globalThis.indexedDB, localStorage)),
+    pick(SECURE_STORAGE, (n) => n.secureStorage(), () => new WebSecureStorage()),
+    // The native browser listens for app links from start-up, so that none waits for its first sign-in.
+    provideAppInitializer(() => void (native && inject(IN_APP_BROWSER))),
+    ...testPlatformOverrides(),
+  ]);
 }

@@ -1,0 +1,23 @@
+import { TestBed } from '@angular/core/testing';
+import { IN_APP_BROWSER } from './in-app-browser';
+import { NativeInAppBrowser } from './in-app-browser.native';
+import { WebInAppBrowser } from './in-app-browser.web';
+import { loadNativePlatform, providePlatform } from './provide-platform';
+import { SECURE_STORAGE } from './secure-storage';
+
+// One file: the native implementations, once loaded, stay for the rest of the run.
+describe('providePlatform', () => {
+  it('gives the web implementations until the native ones are loaded', async () => {
+    await loadNativePlatform(false);
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    expect(TestBed.inject(IN_APP_BROWSER)).toBeInstanceOf(WebInAppBrowser);
+    expect(TestBed.inject(SECURE_STORAGE).available).toBe(false);
+  });
+
+  it('gives the native implementations inside the Capacitor shell', async () => {
+    await loadNativePlatform(true);
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    expect(TestBed.inject(IN_APP_BROWSER)).toBeInstanceOf(NativeInAppBrowser);
+    expect(TestBed.inject(SECURE_STORAGE).available).toBe(true);
+  });
+});
