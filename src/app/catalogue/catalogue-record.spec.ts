@@ -1,6 +1,6 @@
 import {
   CatalogueRecord, coverAddress, itemNumbers, marcJoined, marcValue, needsPlaceholder, onImageLoaded,
-  readCatalogueSearch, recordNumberOf, recordNumberText, recordTypeOf, updateUrl, withCover, NO_COVER,
+  catalogueSearchPage, readCatalogueSearch, recordNumberOf, recordNumberText, recordTypeOf, updateUrl, withCover, NO_COVER,
 } from './catalogue-record';
 
 const FILES = 'http://files.test/fileman/download?path=';
@@ -123,5 +123,26 @@ describe('cover placeholder handlers', () => {
     const el = img('http://files.test/a.jpg', 0);
     updateUrl({ target: el } as unknown as Event);
     expect(el.getAttribute('src')).toBe(NO_COVER);
+  });
+});
+
+describe('catalogue search page', () => {
+  it.each<[string, unknown, number, number]>([
+    ['a page with records', { SIERRAAPI: { body: { body: [{ _id: '.b1a' }], count: 7 } } }, 1, 7],
+    ['a successful reply without a match', { SIERRAAPI: { body: { body: [], count: 0 } } }, 0, 0],
+    ['a page under a success header', { SIERRAAPI: { header: { code: '0' }, body: { body: [{ _id: '.b1a' }], count: 1 } } }, 1, 1],
+  ])('takes %s', (_label, reply, records, count) => {
+    const page = catalogueSearchPage(reply);
+    expect([page.records.length, page.count]).toEqual([records, count]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a library-system failure envelope', { SIERRAAPI: { header: { code: '1', message: 'Sierra is down' }, body: { body: [], count: 0 } } }, 'Sierra is down'],
+    ['a back-end failure envelope', { NVXAPI: { header: { code: '1', message: 'Injected failure' }, body: null } }, 'Injected failure'],
+    ['a reply without a record list', { SIERRAAPI: { body: { count: 0 } } }, 'Request failed'],
+    ['an empty body', null, 'Request failed'],
+    ['a text body', '', 'Request failed'],
+  ])('fails on %s with its text, instead of reading it as no match', (_label, reply, message) => {
+    expect(() => catalogueSearchPage(reply)).toThrow(message);
   });
 });

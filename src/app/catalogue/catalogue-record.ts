@@ -1,4 +1,5 @@
 import { applyCover } from '../core/cover';
+import { EnvelopeHeader, isSuccessHeader, replyFailure } from '../core/envelope';
 
 /** One occurrence of a MARC tag: subfield letter -> text. */
 export type MarcOccurrence = Record<string, string | undefined>;
@@ -115,4 +116,15 @@ export function readCatalogueSearch(reply: unknown): CatalogueSearchReply {
   const list = body?.body;
   const count = Number(body?.count);
   return { records: Array.isArray(list) ? catalogueRecords(list) : null, count: Number.isFinite(count) ? count : 0 };
+}
+
+/**
+ * The page of a catalogue search, or a thrown `EnvelopeError` when the reply is no search answer (no
+ * record list, or a failure envelope), so that a failure is never read as "nothing found".
+ */
+export function catalogueSearchPage(reply: unknown): { records: CatalogueRecord[]; count: number } {
+  const header = (reply as { SIERRAAPI?: { header?: EnvelopeHeader } } | null)?.SIERRAAPI?.header;
+  const { records, count } = readCatalogueSearch(reply);
+  if (!records || (header !== undefined && !isSuccessHeader(header))) throw replyFailure(reply);
+  return { records, count };
 }

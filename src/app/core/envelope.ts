@@ -89,6 +89,15 @@ export function sierraInnerOrMessage<T>(reply: unknown): T {
   throw headerMessage(header);
 }
 
+/**
+ * The failure of a reply that is not the answer asked for: the message of the back end's failure
+ * envelope when the reply is one (either kind), else the fallback text.
+ */
+export function replyFailure(reply: unknown): EnvelopeError {
+  const header = envelopeOf(reply, 'NVXAPI')?.header ?? envelopeOf(reply, 'SIERRAAPI')?.header;
+  return new EnvelopeError(headerMessage(header), reply);
+}
+
 /** A count reply body: the first element's non-zero `total`, else 0. */
 export function countTotal(body: unknown): number {
   if (!Array.isArray(body) || body.length === 0) return 0;

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription, finalize, take } from 'rxjs';
+import { Subscription, finalize, map, take } from 'rxjs';
 import { DEPLOYMENT_VALUES } from '../../core/environment';
 import { NoticeService } from '../../core/notice.service';
 import { StoreKeys } from '../../core/storage-keys';
@@ -16,7 +16,7 @@ import { FilterAnswer, withSelectionFlags } from '../book-filter/filter-rules';
 import { readCatalogueSearch } from '../catalogue-record';
 import {
   EdsFacet, EdsFacetFilter, EdsRecord, EdsSearchOption, dateLimiter, decodeItemData, defaultDateLimiter,
-  getItemDataByGroup, newSearchOption, pubTypeClass, readSearchReply,
+  getItemDataByGroup, newSearchOption, pubTypeClass, searchPage,
 } from '../eds/eds-records';
 import { sanitizeEdsHtml } from '../eds/eds-sanitize';
 import { EdsService } from '../eds/eds.service';
@@ -75,6 +75,8 @@ export class EdsSearchComponent implements OnInit {
   /** The term whose pages the list shows; "LOAD MORE" continues it. */
   private listTerm: SavedKeyword = '';
   private pending: Subscription | null = null;
+  /** The list as the last successful reply (or a search that asked nothing) left it; a failed search goes back to it. */
+  private shown = { list: [] as EdsRecord[], more: false, term: '' as SavedKeyword, option: newSearchOption() };
 
   constructor() {
     this.translate
@@ -94,6 +96,7 @@ export class EdsSearchComponent implements OnInit {
     const off = this.events.subscribe<SavedKeyword>('BOOKSCAN', (payload) => this.onScan(payload));
     this.destroyRef.onDestroy(off);
     this.generateDefaultTimeQuery();
+    this.keepShown();
   }
 
   presentActionSheet(): void {
@@ -226,10 +229,27 @@ export class EdsSearchComponent implements OnInit {
     this.pending?.unsubscribe();
     this.pending = null;
     this.loading.set(false);
+    this.keepShown();
+  }
+
+  private keepShown(): void {
+    const option = structuredClone(this.searchOption);
+    this.shown = { list: this.edsRecordList(), more: this.showLoadMore(), term: this.listTerm, option };
+  }
+
+  /** A failure is no empty result: it says so and leaves the list as it was before the search. */
+  private failed(err: unknown): void {
+    const { list, more, term, option } = this.shown;
+    this.edsRecordList.set(list);
+    this.showLoadMore.set(more);
+    this.listTerm = term;
+    this.searchOption = structuredClone(option);
+    this.showNotFound.set(false);
+    void this.notice.toastError(err, 3000);
   }
 
   private request(term: SavedKeyword): void {
-    this.drop();
+    this.pending?.unsubscribe();
     this.listTerm = term;
     this.searchOption.SearchCriteria.Queries[0] = { Term: term };
     const option = structuredClone(this.searchOption);
@@ -238,6 +258,7 @@ export class EdsSearchComponent implements OnInit {
     this.pending = this.edsService
       .search(option)
       .pipe(
+        map(searchPage),
         finalize(() => {
           busy.dismiss();
           this.loading.set(false);
@@ -245,17 +266,17 @@ export class EdsSearchComponent implements OnInit {
       )
       .subscribe({
         next: (reply) => this.applyPage(reply, option),
-        error: (err: unknown) => void this.notice.toastError(err, 3000),
+        error: (err: unknown) => this.failed(err),
       });
   }
 
-  private applyPage(reply: unknown, option: EdsSearchOption): void {
-    const { totalHits, facets, records } = readSearchReply(reply);
+  private applyPage({ totalHits, facets, records }: ReturnType<typeof searchPage>, option: EdsSearchOption): void {
     if (totalHits === 0) this.showNotFound.set(true);
     if (facets.length) this.bookFilter = withSelectionFlags(facets);
     const page = decodeItemData(records);
     if (page.length) this.edsRecordList.update((list) => [...list, ...page]);
     const r = option.RetrievalCriteria;
     this.showLoadMore.set(r.PageNumber * r.ResultsPerPage < totalHits);
+    this.keepShown();
   }
 }

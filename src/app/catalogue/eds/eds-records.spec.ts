@@ -1,6 +1,6 @@
 import {
   decodeItemData, defaultDateLimiter, getItemDataByGroup, htmlDecode, isOpenableLink, linkIconName,
-  newRetrieveOption, newSearchOption, pubTypeClass, readSearchReply, EdsRecord,
+  newRetrieveOption, newSearchOption, pubTypeClass, readSearchReply, searchPage, EdsRecord,
 } from './eds-records';
 import { sanitizeEdsHtml } from './eds-sanitize';
 
@@ -143,5 +143,20 @@ describe('search reply reading', () => {
   ])('reads %j', (reply, hits, records, facets) => {
     const r = readSearchReply(reply);
     expect([r.totalHits, r.records.length, r.facets.length]).toEqual([hits, records, facets]);
+  });
+});
+
+describe('search page', () => {
+  it('takes a successful reply without hits as a search that found nothing', () => {
+    expect(searchPage({ SearchResult: { Statistics: { TotalHits: 0 }, Data: { Records: [] } } }).totalHits).toBe(0);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a back-end failure envelope', { NVXAPI: { header: { code: '1', message: 'Injected failure' }, body: null } }, 'Injected failure'],
+    ['a reply without a search result', { nope: true }, 'Request failed'],
+    ['an empty body', null, 'Request failed'],
+    ['a text body', 'OK', 'Request failed'],
+  ])('fails on %s with its text, instead of reading it as no hits', (_label, reply, message) => {
+    expect(() => searchPage(reply)).toThrow(message);
   });
 });

@@ -1,4 +1,5 @@
 /** Request and record formats of the discovery service, and the decoding of its item data. */
+import { replyFailure } from '../../core/envelope';
 
 export interface EdsQuery {
   Term: string | number;
@@ -129,6 +130,13 @@ export function readSearchReply(reply: unknown): { totalHits: number; facets: Ed
     ? result.Data.Records.filter((r): r is EdsRecord => !!r && typeof r === 'object')
     : [];
   return { totalHits: Number.isFinite(total) ? total : 0, facets, records };
+}
+
+/** As `readSearchReply`, but a reply without a search result (a failure envelope, an empty body) throws. */
+export function searchPage(reply: unknown): ReturnType<typeof readSearchReply> {
+  const result = (reply as EdsSearchReply | null)?.SearchResult;
+  if (!result || typeof result !== 'object') throw replyFailure(reply);
+  return readSearchReply(reply);
 }
 
 /**

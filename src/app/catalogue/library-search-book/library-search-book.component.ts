@@ -2,13 +2,14 @@ import { Component, DestroyRef, computed, inject, input, signal } from '@angular
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription, finalize, take } from 'rxjs';
+import { Subscription, finalize, map, take } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment';
+import { NoticeService } from '../../core/notice.service';
 import { StoreKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { BookSearchDetailPage } from '../book-search-detail/book-search-detail.page';
-import { CatalogueRecord, NO_COVER, marcValue, onImageLoaded, readCatalogueSearch, updateUrl, withCover } from '../catalogue-record';
+import { CatalogueRecord, NO_COVER, catalogueSearchPage, marcValue, onImageLoaded, updateUrl, withCover } from '../catalogue-record';
 import { KeywordPanelComponent } from '../keyword-panel/keyword-panel.component';
 import { SavedKeywordList } from '../saved-keyword-list';
 import { SavedKeyword, isEmptyKeyword } from '../saved-keywords';
@@ -32,6 +33,7 @@ export class LibrarySearchBookComponent {
   private readonly nav = inject(IonNav);
   private readonly engineSheet = inject(EngineSheetService);
   private readonly translate = inject(TranslateService);
+  private readonly notice = inject(NoticeService);
 
   readonly currentLang = input('en');
 
@@ -60,6 +62,8 @@ export class LibrarySearchBookComponent {
   /** The query whose pages the list shows; "LOAD MORE" continues it. */
   private listQuery: SavedKeyword = '';
   private pending: Subscription | null = null;
+  /** The list as the last successful reply left it; a failed request goes back to it. */
+  private shown = { list: [] as CatalogueRecord[], more: false, page: 1, query: '' as SavedKeyword };
 
   constructor() {
     this.translate
@@ -117,16 +121,28 @@ export class LibrarySearchBookComponent {
     this.loading.set(true);
     this.pending = this.utilsService
       .searchBookInfo(String(text), PAGE_SIZE, this.pageIndex())
-      .pipe(finalize(() => this.loading.set(false)))
+      .pipe(
+        map(catalogueSearchPage),
+        finalize(() => this.loading.set(false)),
+      )
       .subscribe({
         next: (reply) => this.applyPage(reply),
-        error: () => undefined,
+        error: (err: unknown) => this.failed(err),
       });
   }
 
-  private applyPage(reply: unknown): void {
-    const { records, count } = readCatalogueSearch(reply);
-    if (!records) return;
+  /** A failure is no empty result: it says so and leaves the list as it was before the search. */
+  private failed(err: unknown): void {
+    const { list, more, page, query } = this.shown;
+    this.bookList.set(list);
+    this.showLoadMore.set(more);
+    this.pageIndex.set(page);
+    this.listQuery = query;
+    this.showNotFound.set(false);
+    void this.notice.toastError(err, 3000);
+  }
+
+  private applyPage({ records, count }: ReturnType<typeof catalogueSearchPage>): void {
     const page = records.map((r) => withCover(r, this.env.fileManUrl));
     if (count === 0) {
       this.bookList.set([]);
@@ -136,6 +152,7 @@ export class LibrarySearchBookComponent {
       this.bookList.update((list) => [...list, ...page]);
       this.showLoadMore.set(page.length === PAGE_SIZE);
     }
+    this.shown = { list: this.bookList(), more: this.showLoadMore(), page: this.pageIndex(), query: this.listQuery };
     this.kv.set(StoreKeys.bookList, this.bookList()).catch(() => undefined);
   }
 }
