@@ -1,6 +1,6 @@
 import { Aggregator } from 'mingo';
 import { HttpError, type StandinRequest } from './router.js';
-import { compileFilter, NO_SCRIPTS, Store, StoreError, type Doc, type Filter, type FindOptions } from './store.js';
+import { compileFilter, NO_SCRIPTS, refuseCode, Store, StoreError, type Doc, type Filter, type FindOptions } from './store.js';
 import type { DemoUser } from './users.js';
 
 /** The `param` of a `{"method": "post", "param": ...}` request; anything else is a 400. */
@@ -251,6 +251,7 @@ export function aggregate(store: Store, code: string, listparam: unknown): Doc[]
   let docs: Doc[] = store.find(code, {});
   for (const stage of listparam) {
     if (!isObj(stage) || Object.keys(stage).length !== 1) throw badRequest('every stage must be an object with one operator');
+    refuseCode(stage);
     if ('$match' in stage) {
       if (!isObj(stage['$match'])) throw badRequest('"$match" must be a filter object');
       docs = docs.filter(compileFilter(stage['$match']));

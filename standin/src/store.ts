@@ -78,10 +78,32 @@ export function textMatches(doc: unknown, search: string): boolean {
 
 type Predicate = (doc: Doc) => boolean;
 
+/** Operators with which a document database runs code sent to it. */
+export const CODE_OPERATORS: readonly string[] = ['$where', '$function', '$accumulator'];
+
+/**
+ * Refuses a filter, projection, update or stage that names an operator that runs code, wherever it
+ * stands. Scripts are off in any case (NO_SCRIPTS), but a refusal is a 400 like any bad query, not a
+ * failure at evaluation time.
+ */
+export function refuseCode(value: unknown, depth = 0): void {
+  if (depth > 100) throw new StoreError('the document is nested too deeply');
+  if (Array.isArray(value)) {
+    for (const v of value) refuseCode(v, depth + 1);
+    return;
+  }
+  if (!isPlainObject(value)) return;
+  for (const [k, v] of Object.entries(value)) {
+    if (CODE_OPERATORS.includes(k)) throw new StoreError(`${k} is not offered: no code runs here`);
+    refuseCode(v, depth + 1);
+  }
+}
+
 /** Compiles a filter; `$text` is handled here, everything else by mingo. */
 export function compileFilter(filter: unknown): Predicate {
   if (filter === undefined || filter === null) return () => true;
   if (!isPlainObject(filter)) throw new StoreError('a filter must be an object');
+  refuseCode(filter);
   const { $text, $and, $or, $nor, ...rest } = filter;
   const parts: Predicate[] = [];
   if ($text !== undefined) {
@@ -184,6 +206,7 @@ export class Store {
 
   find(coll: string, filter: Filter | undefined, opts: FindOptions = {}): Doc[] {
     const pred = compileFilter(filter);
+    refuseCode(opts.projection);
     const matched = (this.colls.get(coll) ?? []).filter(pred);
     try {
       let cursor = mingoFind(matched, {}, opts.projection && Object.keys(opts.projection).length ? (opts.projection as never) : undefined, NO_SCRIPTS);
@@ -217,6 +240,7 @@ export class Store {
   /** Writes `set` (a record whose fields are set, or an update document with $-operators). */
   update(coll: string, query: Filter, set: Doc, opts: UpdateOptions = {}): UpdateResult {
     if (!isPlainObject(set)) throw new StoreError('the record to write must be an object');
+    refuseCode(set);
     const pred = compileFilter(query);
     const c = this.coll(coll);
     const targets = c.filter(pred);

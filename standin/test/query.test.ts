@@ -72,3 +72,36 @@ describe('filter documents', () => {
     expect(r.body).toMatchObject({ error: 'bad_request' });
   });
 });
+
+describe('operators that would run code', () => {
+  const fn = { $function: { body: 'function () { return true; }', args: [], lang: 'js' } };
+  const acc = {
+    $accumulator: { init: 'function () { return 0; }', accumulate: 'function (s) { return s; }', accumulateArgs: [], merge: 'function (a) { return a; }', lang: 'js' },
+  };
+
+  it.each<[string, string, Rec, boolean?]>([
+    ['$where in a filter', 'p/ref/8', { code: 'shelf', param: { $where: 'true' } }],
+    ['$where inside $or', 'p/ref/8', { code: 'shelf', param: { $or: [{ lang: 'vi' }, { $where: 'true' }] } }],
+    ['$function in $expr', 'p/ref/8', { code: 'shelf', param: { $expr: fn } }],
+    ['$function in a projection', 'p/ref/8', { code: 'shelf', param: {}, projection: { x: fn } }],
+    ['$accumulator in $expr', 'p/ref/8', { code: 'shelf', param: { $expr: acc } }],
+    ['$where in a batch entry', 'p/ref/8/l', { listreq: [{ code: 'shelf', param: { $where: 'true' } }] }],
+    ['$function in a counted match', 'p/ref/10', { code: 'shelf', listparam: [{ $match: { $expr: fn } }, { $count: 'total' }] }],
+    ['$accumulator in a grouping stage', 'p/ref/10', { code: 'shelf', listparam: [{ $group: { _id: null, x: acc } }] }],
+    ['$function in an added field', 'p/ref/10', { code: 'shelf', listparam: [{ $addFields: { x: fn } }] }],
+    ['$function in an update', 'n/ref/5', { code: 'shelf', query: { _id: 'a' }, param: { $set: { year: fn } } }, true],
+    ['$where in an update filter', 'n/ref/5', { code: 'shelf', query: { $where: 'true' }, param: { year: 1 } }, true],
+  ])('%s answers 400 and changes nothing', async (_name, path, param, signedIn) => {
+    const token = signedIn ? (await c.login('anh.nguyen@student.example.edu', T)).access_token : undefined;
+    const r = await c.op(path, param, { tenant: T, token });
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ error: 'bad_request', message: expect.stringMatching(/\$(where|function|accumulator) is not offered/) });
+    const [a] = okBody(await c.op('p/ref/8', { code: 'shelf', param: { _id: 'a' } }, { tenant: T }));
+    expect(a?.['year']).toBe(2019);
+  });
+
+  it('refuses the operators in a catalogue search too', async () => {
+    const r = await c.request('POST', '/quorvexad/corefwd/sierra/book/search', { body: { $where: 'true' }, tenant: T });
+    expect(r.status).toBe(400);
+  });
+});
