@@ -13,6 +13,16 @@ async function storedProfile(page: Page): Promise<Record<string, unknown> | null
   return text ? (JSON.parse(text) as Record<string, unknown>) : null;
 }
 
+/** Opens the sign-in window from the side menu and waits for its page. */
+async function openSignInWindow(page: Page): Promise<Page> {
+  await openSideMenu(page);
+  const popupPromise = page.waitForEvent('popup');
+  await page.locator('ion-menu .menu-login').click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState();
+  return popup;
+}
+
 /** The account hub's loans card asks the library system for the account with the user's token. */
 async function openLoansCard(page: Page): Promise<void> {
   await page.locator('ion-tab-button').filter({ hasText: /my account/i }).click();
@@ -68,12 +78,7 @@ test.describe('sign-in checks', () => {
 
   test('a profile sent to the redirect address after the sign-in window closed stores nothing', async ({ page, app, standin }) => {
     await app.open();
-    await openSideMenu(page);
-    const popupPromise = page.waitForEvent('popup');
-    await page.locator('ion-menu .menu-login').click();
-    const popup = await popupPromise;
-    await popup.waitForLoadState();
-    await popup.close();
+    await (await openSignInWindow(page)).close();
 
     // Another window, not the app's sign-in window, goes to the redirect address.
     const other = await page.context().newPage();
@@ -86,11 +91,7 @@ test.describe('sign-in checks', () => {
 
   test('a made-up token that the sign-in server refuses leaves the user signed out with a toast', async ({ page, app, standin }) => {
     await app.open();
-    await openSideMenu(page);
-    const popupPromise = page.waitForEvent('popup');
-    await page.locator('ion-menu .menu-login').click();
-    const popup = await popupPromise;
-    await popup.waitForLoadState();
+    const popup = await openSignInWindow(page);
     // Something other than the sign-in server sends the sign-in window to the redirect address.
     await popup.goto(redirectAddress);
     await popup.waitForEvent('close');
