@@ -1,5 +1,6 @@
-// Runs every suite (app units, stand-in units, end-to-end against the production build) and ends
-// with one line "N passed, N failed" for the whole run. Exits non-zero when anything failed.
+// Runs lint and every suite (app units, stand-in units, end-to-end against the production build) and ends
+// with one line "N passed, N failed" for the whole run, lint counting as one check. Exits non-zero when
+// anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 
@@ -21,6 +22,14 @@ const readJson = (file) => {
 };
 
 const suites = [];
+
+// Lint's findings are printed again at the end, where a failed run is read.
+console.log('\n=== lint: npm run lint');
+const lint = spawnSync('npm run --silent lint', { shell: true, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+const lintOutput = `${lint.stdout}${lint.stderr}`.trim();
+if (lintOutput) console.log(lintOutput);
+suites.push(['lint', lint.status === 0 ? 1 : 0, lint.status === 0 ? 0 : 1]);
+
 let status = run('dictionaries and deployment', 'node scripts/deployment.mjs');
 
 status |= run('app unit tests', 'node scripts/ng.mjs test');
@@ -38,6 +47,7 @@ suites.push(['end-to-end', st ? st.expected + st.flaky : 0, st ? st.unexpected :
 
 let passed = 0;
 let failed = 0;
+if (lint.status !== 0) console.log(`\n=== lint findings\n${lintOutput}`);
 console.log('');
 for (const [name, p, f] of suites) {
   console.log(`${name}: ${p} passed, ${f} failed`);

@@ -1,0 +1,166 @@
+// @ts-check
+// Lint for the app (browser, Angular), the stand-in and the scripts (Node) and the end-to-end tests
+// (Playwright). The layer rule at the end keeps the app's imports pointing down: platform, core, areas,
+// then the page table and the start-up files above them all.
+const { defineConfig, globalIgnores } = require('eslint/config');
+const js = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+const boundaries = require('eslint-plugin-boundaries');
+const playwright = require('eslint-plugin-playwright');
+const globals = require('globals');
+
+/** One folder per area under src/app. */
+const AREAS = ['shell', 'catalogue', 'spaces', 'contacts', 'events', 'promotion', 'support'];
+
+/** The few places where one area opens a screen of another; everything else goes through core or the page table. */
+const CROSSINGS = [
+  // The account hub's settings card opens the shell's settings screen on the hub's own stack.
+  { from: 'catalogue', to: 'src/app/shell/settings/settings.page.ts' },
+];
+
+/** Unit tests and the doubles only they (and the test build) use. */
+const APP_TESTS = ['src/**/*.spec.ts', 'src/test-setup.ts', 'src/app/core/testing.ts', 'src/app/platform/fakes.ts'];
+
+const unusedArgs = { argsIgnorePattern: '^_' };
+
+module.exports = defineConfig([
+  globalIgnores([
+    'dist/',
+    '.angular/',
+    'out-tsc/',
+    'test-results/',
+    'playwright-report/',
+    'tmp/',
+    'src/app/core/deployment.generated.ts',
+    'src/assets/',
+    'standin/files/',
+    'standin/fixtures/',
+  ]),
+
+  {
+    files: ['**/*.{js,mjs,ts}'],
+    extends: [js.configs.recommended],
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: { 'no-unused-vars': ['error', unusedArgs] },
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [tseslint.configs.recommended],
+    rules: { '@typescript-eslint/no-unused-vars': ['error', unusedArgs] },
+  },
+
+  // The app: Angular's recommended sets, signals instead of decorators, no promise left unhandled.
+  {
+    files: ['src/**/*.ts', 'bench/floor/src/**/*.ts'],
+    extends: [angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    languageOptions: { globals: globals.browser },
+    rules: {
+      '@angular-eslint/prefer-signals': 'error',
+      // A modal's or a pushed screen's props arrive under the opener's names; the alias leaves that name to the screen's working copy.
+      '@angular-eslint/no-input-rename': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: APP_TESTS,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    files: ['src/**/*.html', 'bench/floor/src/**/*.html'],
+    extends: [angular.configs.templateRecommended],
+  },
+
+  // Node: the stand-in, the scripts and the tool configs.
+  {
+    files: ['standin/**/*.{ts,mjs}', 'scripts/**/*.mjs', 'e2e/**/*.ts', '*.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['scripts/bench.mjs'],
+    // Its page scripts run in the browser.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['scripts/**/*.mjs'],
+    // The build wrapper reads the CLI's coloured output, whose escape codes are control characters.
+    rules: { 'no-control-regex': 'off' },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { sourceType: 'commonjs' },
+  },
+
+  // End-to-end tests: Playwright's recommended set. Helpers named expectX assert.
+  {
+    files: ['e2e/**/*.ts'],
+    extends: [playwright.configs['flat/recommended']],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      'playwright/expect-expect': ['warn', { assertFunctionPatterns: ['^expect[A-Z]'] }],
+      // A table of cases in one test takes the screenshot of one case.
+      'playwright/no-conditional-in-test': 'off',
+    },
+  },
+  {
+    files: ['e2e/search-paging.spec.ts'],
+    // The double-tap test taps LOAD MORE again while its first request is under way, when the button is not actionable.
+    rules: { 'playwright/no-force-option': 'off' },
+  },
+
+  // Tests may use `any` for what they reach into.
+  {
+    files: [...APP_TESTS, 'standin/test/**/*.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+
+  // Layers: each folder of src/app is one element, and an import may only point down the list.
+  {
+    files: ['src/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/root-path': __dirname,
+      'boundaries/include': ['src/**/*'],
+      'import/resolver': { node: { extensions: ['.ts', '.js', '.json'] } },
+      'boundaries/elements': [
+        { type: 'platform', pattern: 'src/app/platform', partialMatch: false },
+        { type: 'core', pattern: 'src/app/core', partialMatch: false },
+        { type: 'area', pattern: `src/app/@(${AREAS.join('|')})`, partialMatch: false, capture: ['area'] },
+        { type: 'placeholder', pattern: 'src/app/shared-placeholder', partialMatch: false },
+      ],
+      'boundaries/files': [
+        { category: 'page-table', pattern: ['src/app/pages.ts', 'src/app/core/menu/page-table.ts'] },
+        { category: 'start-up', pattern: ['src/*.ts', 'src/app/*.ts'] },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            // The device layer imports nothing of the app.
+            { from: { element: { type: 'platform' } }, allow: { to: { element: { type: 'platform' } } } },
+            // Core imports the device layer only.
+            { from: { element: { type: 'core' } }, allow: { to: { element: { type: ['core', 'platform'] } } } },
+            // An area, and the placeholders of areas still to come, import core and the device layer.
+            { from: { element: { type: ['area', 'placeholder'] } }, allow: { to: { element: { type: ['core', 'platform'] } } } },
+            ...CROSSINGS.map(({ from, to }) => ({
+              from: { element: { type: 'area', captured: { area: from } } },
+              allow: { to: { file: { path: to } } },
+            })),
+            // The page table names every screen, so it alone reaches every area and the placeholders.
+            {
+              from: { file: { categories: 'page-table' } },
+              allow: { to: { element: { type: ['core', 'platform', 'area', 'placeholder'] } } },
+            },
+            // The start-up files wire everything together.
+            { from: { file: { categories: 'start-up' } }, allow: { to: { module: { origin: 'local' } } } },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,46 @@
+// Lints the repository: ESLint over every source, a check that the layer rule still refuses the imports it
+// exists to refuse (a plugin update or a renamed folder would otherwise let everything through without a
+// word), then Prettier's check. Exits non-zero on any finding.
+import { spawnSync } from 'node:child_process';
+import { ESLint } from 'eslint';
+
+const run = (cmd, args) => spawnSync('npx', [cmd, ...args], { stdio: 'inherit' }).status ?? 1;
+
+let status = run('eslint', ['.']);
+
+// [file the import is written in, the import, whether the layers allow it]
+const LAYER_CASES = [
+  ['src/app/catalogue/search-book/x.ts', "import { HomePage } from '../../shell/home/home.page';", false],
+  ['src/app/catalogue/search-book/x.ts', "const load = () => import('../../shell/home/home.page');", false],
+  ['src/app/shell/home/x.ts', "import type { PersonalPage } from '../../catalogue/personal/personal.page';", false],
+  ['src/app/core/x.ts', "import { PersonalPage } from '../catalogue/personal/personal.page';", false],
+  ['src/app/core/x.ts', "export { HomePage } from '../shell/home/home.page';", false],
+  ['src/app/platform/x.ts', "import { LOCAL_STORE } from '../core/local-store';", false],
+  ['src/app/shell/x.ts', "import { EventsPage } from '../shared-placeholder/placeholder-pages';", false],
+  ['src/app/shell/x.ts', "import { LOCAL_STORE } from '../core/local-store';", true],
+  ['src/app/core/x.ts', "import { KEY_VALUE_STORE } from '../platform/key-value-store';", true],
+  ['src/app/catalogue/personal/x.ts', "const load = () => import('../../shell/settings/settings.page');", true],
+  ['src/app/shell/x.ts', "const load = () => import('../catalogue/personal/hub-links');", false],
+];
+
+const layers = new ESLint({
+  ruleFilter: ({ ruleId }) => ruleId === 'boundaries/dependencies',
+  // The cases are not files of the project, so they are read without type information.
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+});
+const wrong = [];
+for (const [filePath, code, allowed] of LAYER_CASES) {
+  const [result] = await layers.lintText(code, { filePath });
+  const refused = result.messages.some((m) => m.ruleId === 'boundaries/dependencies');
+  const other = result.messages.filter((m) => m.ruleId !== 'boundaries/dependencies');
+  if (refused === allowed || other.length)
+    wrong.push(`${filePath}: ${code} ${allowed ? 'is refused' : 'passes'} ${other.map((m) => m.message).join('; ')}`);
+}
+if (wrong.length) {
+  console.error(`The layer rule does not decide as it should:\n  ${wrong.join('\n  ')}`);
+  status ||= 1;
+}
+
+const formatted = run('prettier', ['--check', '.', '--log-level', 'warn']);
+status ||= formatted;
+process.exit(status);
