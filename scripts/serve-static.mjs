@@ -38,7 +38,7 @@ export async function serveStatic({ dir, port }) {
       }
       res.writeHead(200, headers);
       res.end(body);
-    } catch (e) {
+    } catch {
       res.writeHead(500, { 'content-type': 'text/plain' });
       res.end('server error');
     }

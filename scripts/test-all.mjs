@@ -2,7 +2,7 @@
 // with one line "N passed, N failed" for the whole run, lint counting as one check. Exits non-zero when
 // anything failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
