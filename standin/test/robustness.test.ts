@@ -30,7 +30,7 @@ const BODIES: unknown[] = [
   { method: 'post', param: { code: 'regroom', listparam: [{ $group: 'x' }] } },
   { method: 'post', param: { code: 'regroom', listparam: [{ $lookup: { from: 'users', as: 'u' } }] } },
   { method: 'post', param: { listreq: [null, 1, { code: 'libroom', param: 'x' }] } },
-  { method: 'post', param: { roomid: {}, starttime: 1e400, endtime: -1, listroomid: [1], listday: ['x'], listcollname: [{}], listdk: [null] } },
+  { method: 'post', param: { roomid: {}, starttime: Infinity, endtime: -1, listroomid: [1], listday: ['x'], listcollname: [{}], listdk: [null] } },
   { method: 'post', param: { code: 'x'.repeat(5000), param: { ['a'.repeat(2000)]: 1 } } },
   { controller: ['x'], otp: 123456, refresh_token: { a: 1 } },
 ];
