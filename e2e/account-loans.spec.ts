@@ -98,7 +98,7 @@ test.describe('loans', () => {
       await expect(loanRow(page, n).locator('.due-date')).toHaveText(due);
     }
     await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).length).toBe(1);
-    expect((await standin.requests(/\/renewal$/)).length).toBe(7);
+    expect(await standin.requests(/\/renewal$/)).toHaveLength(7);
     await settleTransitions(page);
     await page.screenshot({ path: shot('loans-renewed-all'), fullPage: true });
   });

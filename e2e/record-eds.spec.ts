@@ -30,7 +30,7 @@ test.describe('discovery record', () => {
     await expect(row('Authors')).toHaveText(/Nguyễn, Thị Hồng\s*Clark, Adam/);
     await expect(row('Abstract').locator('b')).toHaveText('classification');
     await expect(row('Abstract').locator('br')).toHaveCount(1);
-    expect(await row('Abstract').locator('script, img').count()).toBe(0);
+    await expect(row('Abstract').locator('script, img')).toHaveCount(0);
     const access = row('Access URL');
     await expect(access.locator('a')).toHaveAttribute('href', 'https://ebooks.discovery.example/read/ebo.09001');
     await expect(access.locator('a')).toHaveCount(1);

@@ -51,7 +51,7 @@ test.describe('barcode scan', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Failed Barcode');
     await expect(alert.locator('.alert-sub-title')).toHaveText('No barcode or invalid barcode');
     await expect(alert.locator('.alert-message')).toHaveText(text);
-    expect(await alert.locator('.alert-message img, .alert-message b').count()).toBe(0);
+    await expect(alert.locator('.alert-message img, .alert-message b')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await page.screenshot({ path: shotPath('search-scan-failed-barcode') });
     await alert.locator('button', { hasText: 'OK' }).click();
