@@ -17,6 +17,9 @@ const AREAS = ['shell', 'catalogue', 'spaces', 'contacts', 'events', 'promotion'
 const CROSSINGS = [
   // The account hub's settings card opens the shell's settings screen on the hub's own stack.
   { from: 'catalogue', to: 'src/app/shell/settings/settings.page.ts' },
+  // The home screen's building slides show the buildings' records and opening hours, whose rules spaces owns.
+  { from: 'shell', to: 'src/app/spaces/buildings.ts' },
+  { from: 'shell', to: 'src/app/spaces/opening-hours.ts' },
 ];
 
 /** Unit tests and the doubles only they (and the test build) use. */
@@ -131,8 +134,9 @@ module.exports = defineConfig([
         { type: 'placeholder', pattern: 'src/app/shared-placeholder', partialMatch: false },
       ],
       'boundaries/files': [
-        { category: 'page-table', pattern: ['src/app/pages.ts', 'src/app/core/menu/page-table.ts'] },
+        { category: 'page-table', pattern: 'src/app/pages.ts' },
         { category: 'start-up', pattern: ['src/*.ts', 'src/app/*.ts'] },
+        { category: 'test', pattern: 'src/**/*.spec.ts' },
       ],
     },
     rules: {
@@ -151,13 +155,19 @@ module.exports = defineConfig([
               from: { element: { type: 'area', captured: { area: from } } },
               allow: { to: { file: { path: to } } },
             })),
+            // A unit test may set the app up as start-up does (its Ionic set-up, the page table).
+            { from: { file: { categories: 'test' } }, allow: { to: { file: { categories: 'start-up' } } } },
+            // The start-up files wire everything together, but only the page table names the placeholders.
+            {
+              from: { file: { categories: 'start-up' } },
+              allow: { to: { module: { origin: 'local' } } },
+              disallow: { to: { element: { type: 'placeholder' } } },
+            },
             // The page table names every screen, so it alone reaches every area and the placeholders.
             {
               from: { file: { categories: 'page-table' } },
               allow: { to: { element: { type: ['core', 'platform', 'area', 'placeholder'] } } },
             },
-            // The start-up files wire everything together.
-            { from: { file: { categories: 'start-up' } }, allow: { to: { module: { origin: 'local' } } } },
           ],
         },
       ],
