@@ -28,7 +28,7 @@ export function startInStoredLanguage(keyValue: KeyValueStore, local: LocalStore
   let started: Promise<unknown> | null = null;
   const startOnce = (code: string) => (started ??= startIn(code, stored, translate));
   return settleWithin(stored.then((code) => startOnce(code ?? DEFAULT_LANGUAGE))).then(() => {
-    startOnce(DEFAULT_LANGUAGE);
+    void startOnce(DEFAULT_LANGUAGE);
   });
 }
 
