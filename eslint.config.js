@@ -20,6 +20,8 @@ const CROSSINGS = [
   // The home screen's building slides show the buildings' records and opening hours, whose rules spaces owns.
   { from: 'shell', to: 'src/app/spaces/buildings.ts' },
   { from: 'shell', to: 'src/app/spaces/opening-hours.ts' },
+  // The room grid's sign-in detour opens the account hub, where the user signs in.
+  { from: 'spaces', to: 'src/app/catalogue/personal/personal.page.ts' },
 ];
 
 /** Unit tests and the doubles only they (and the test build) use. */

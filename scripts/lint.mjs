@@ -23,6 +23,8 @@ const LAYER_CASES = [
   ['src/app/shell/x.ts', "import { LOCAL_STORE } from '../core/local-store';", true],
   ['src/app/core/x.ts', "import { KEY_VALUE_STORE } from '../platform/key-value-store';", true],
   ['src/app/catalogue/personal/x.ts', "const load = () => import('../../shell/settings/settings.page');", true],
+  ['src/app/spaces/room-block/x.ts', "const load = () => import('../../catalogue/personal/personal.page');", true],
+  ['src/app/spaces/room-block/x.ts', "const load = () => import('../../catalogue/book-overview/book-overview.page');", false],
   ['src/app/app.config.ts', "const load = () => import('./shared-placeholder/placeholder-pages');", false],
   ['src/app/pages.ts', "const load = () => import('./shared-placeholder/placeholder-pages');", true],
   ['src/app/shell/x.ts', "const load = () => import('../catalogue/personal/hub-links');", false],
