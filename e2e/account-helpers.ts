@@ -17,7 +17,10 @@ export const hub = (page: Page) => page.locator('personal-page');
 export const overview = (page: Page) => page.locator('book-overview-page');
 
 export async function openHub(page: Page): Promise<void> {
-  await page.locator('ion-tab-button').filter({ hasText: /my account|tài khoản/i }).click();
+  await page
+    .locator('ion-tab-button')
+    .filter({ hasText: /my account|tài khoản/i })
+    .click();
   await expect(hub(page).locator('ion-title')).toBeVisible();
 }
 
@@ -38,7 +41,12 @@ export function holdRow(page: Page, hold: string) {
 
 export async function alertButton(page: Page, text: string): Promise<void> {
   // The newest alert: an earlier one may still be fading out.
-  await page.locator('ion-alert').last().locator('button').filter({ hasText: new RegExp(`^${text}$`) }).click();
+  await page
+    .locator('ion-alert')
+    .last()
+    .locator('button')
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .click();
 }
 
 export async function agree(page: Page, message: string): Promise<void> {
@@ -48,7 +56,12 @@ export async function agree(page: Page, message: string): Promise<void> {
 
 /** Chooses an option of an alert with radio choices, then presses OK. */
 export async function chooseRadio(page: Page, label: string): Promise<void> {
-  await page.locator('ion-alert').last().locator('button.alert-radio-button').filter({ hasText: new RegExp(`^${label}$`) }).click();
+  await page
+    .locator('ion-alert')
+    .last()
+    .locator('button.alert-radio-button')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .click();
   await alertButton(page, 'OK');
 }
 

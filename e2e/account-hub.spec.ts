@@ -1,5 +1,17 @@
 import { test, expect } from './support/fixtures';
-import { NO_PATRON, STUDENT, alertButton, hub, openHub, overview, profileWithout, shot, signInThroughPopup, toast, settleTransitions } from './account-helpers';
+import {
+  NO_PATRON,
+  STUDENT,
+  alertButton,
+  hub,
+  openHub,
+  overview,
+  profileWithout,
+  shot,
+  signInThroughPopup,
+  toast,
+  settleTransitions,
+} from './account-helpers';
 
 test.describe('account hub', () => {
   test('signed out it offers the sign-in; signing in from the hub shows the cards', async ({ page, app }) => {
@@ -13,7 +25,13 @@ test.describe('account hub', () => {
 
     await signInThroughPopup(page, hub(page).locator('.login-button'), STUDENT);
 
-    await expect(hub(page).locator('.hub-card-label')).toHaveText(['Profile', 'My Contacts', 'Circulation Activities', 'My bookings', 'My Events']);
+    await expect(hub(page).locator('.hub-card-label')).toHaveText([
+      'Profile',
+      'My Contacts',
+      'Circulation Activities',
+      'My bookings',
+      'My Events',
+    ]);
     await expect(hub(page).locator('.logout-button')).toHaveText('Log out');
     await settleTransitions(page);
     await page.screenshot({ path: shot('hub-signed-in') });
@@ -133,7 +151,6 @@ test.describe('account hub', () => {
     }
   });
 });
-
 
 async function longPress(page: import('@playwright/test').Page, target: import('@playwright/test').Locator): Promise<void> {
   const box = await target.boundingBox();

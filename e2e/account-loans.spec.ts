@@ -297,7 +297,9 @@ test.describe('holds', () => {
     await expect(toast(page)).toHaveText('Modify Holds successfully!');
     await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).length).toBe(1);
     const puts = await standin.requests(/^fwd\/sierra\/patrons\/holds\//);
-    expect(puts.map((r) => [r.method, r.path, r.body])).toEqual([['PUT', 'fwd/sierra/patrons/holds/4100002', { freeze: true, pickupLocation: 'cs2' }]]);
+    expect(puts.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['PUT', 'fwd/sierra/patrons/holds/4100002', { freeze: true, pickupLocation: 'cs2' }],
+    ]);
     await expect(holdRow(page, '4100002').locator('.pickup-select')).toHaveJSProperty('value', 'cs2');
     await expect(holdRow(page, '4100002').locator('.freeze-select')).toHaveJSProperty('value', true);
     // the reload brings back what the library system holds for the unmarked one

@@ -25,7 +25,10 @@ async function openSignInWindow(page: Page): Promise<Page> {
 
 /** The account hub's loans card asks the library system for the account with the user's token. */
 async function openLoansCard(page: Page): Promise<void> {
-  await page.locator('ion-tab-button').filter({ hasText: /my account/i }).click();
+  await page
+    .locator('ion-tab-button')
+    .filter({ hasText: /my account/i })
+    .click();
   await page.locator('[data-card="CIRCULATION ACTIVITIES"]').click();
 }
 
@@ -117,7 +120,11 @@ test.describe('token rules', () => {
 
     const oldAuth = `${before?.['token_type']} ${before?.['access_token']}`;
     // The first request meets the expired token; after the one refresh every request carries the new one.
-    await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).filter((r) => r.headers['authorization'] !== oldAuth).length).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () => (await standin.requests('ref/sierra/self/currentstats')).filter((r) => r.headers['authorization'] !== oldAuth).length,
+      )
+      .toBeGreaterThan(0);
     const stats = await standin.requests('ref/sierra/self/currentstats');
     expect(stats.filter((r) => r.headers['authorization'] === oldAuth)).toHaveLength(1);
     expect(await standin.requests('customer/refreshtoken')).toHaveLength(1);

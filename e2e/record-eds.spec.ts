@@ -26,7 +26,11 @@ test.describe('discovery record', () => {
     await expect(links.nth(2).locator('img')).toHaveCount(0);
     await expect(links.nth(0)).toHaveText(/Full text/);
 
-    const row = (label: string) => rec.locator('.row').filter({ has: page.locator('.key', { hasText: new RegExp('^' + label + ':') }) }).locator('.value');
+    const row = (label: string) =>
+      rec
+        .locator('.row')
+        .filter({ has: page.locator('.key', { hasText: new RegExp('^' + label + ':') }) })
+        .locator('.value');
     await expect(row('Authors')).toHaveText(/Nguyễn, Thị Hồng\s*Clark, Adam/);
     await expect(row('Abstract').locator('b')).toHaveText('classification');
     await expect(row('Abstract').locator('br')).toHaveCount(1);
@@ -53,7 +57,11 @@ test.describe('discovery record', () => {
 
   test('a full-text link opens its address in the in-app browser', async ({ page, app }) => {
     await app.open();
-    await page.context().route('https://ebooks.discovery.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>e-book</p>' }));
+    await page
+      .context()
+      .route('https://ebooks.discovery.example/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<p>e-book</p>' }),
+      );
     await openRecord(page, 'machine learning librarians');
     const popup = page.waitForEvent('popup');
     await page.locator('edssearch-detail-page button.link').first().click();
@@ -86,7 +94,11 @@ test.describe('discovery record', () => {
   });
 });
 
-test('a tap on the bold words of a discovery link sends the address to the system browser and the record stays', async ({ page, app, standin }) => {
+test('a tap on the bold words of a discovery link sends the address to the system browser and the record stays', async ({
+  page,
+  app,
+  standin,
+}) => {
   type Rec = { Header: { An: string }; Items: { Label: string; Data: string }[] };
   const records = await standin.store('eds-records');
   const record = records.find((r) => (r as Rec).Header.An === 'ebo.09001') as Rec;

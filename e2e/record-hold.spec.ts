@@ -9,7 +9,10 @@ async function openCatalogueRecord(page: Page, terms: string, title: RegExp): Pr
   await switchEngine(page, 'eds-search', 'library');
   const lib = engine(page, 'librarysearch-book');
   await search(page, 'librarysearch-book', terms);
-  await lib.rows.filter({ has: page.locator('p.title', { hasText: title }) }).first().click();
+  await lib.rows
+    .filter({ has: page.locator('p.title', { hasText: title }) })
+    .first()
+    .click();
   await expect(page.locator('book-search-detail-page')).toBeVisible();
 }
 
@@ -88,7 +91,12 @@ test.describe('catalogue record and hold', () => {
     await expect(form.locator('ion-button.confirm')).toHaveAttribute('disabled', '');
     await form.locator('ion-select.pickup').click();
     const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-button')).toContainText(['Central Library', 'Economics Library', 'Campus 2 Library', 'Foreign Languages Library']);
+    await expect(sheet.locator('.action-sheet-button')).toContainText([
+      'Central Library',
+      'Economics Library',
+      'Campus 2 Library',
+      'Foreign Languages Library',
+    ]);
     await page.screenshot({ path: shotPath('record-hold-pickup') });
     await sheet.getByRole('radio', { name: 'Economics Library' }).click();
     await form.locator('button.date').click();
@@ -110,7 +118,9 @@ test.describe('catalogue record and hold', () => {
     const [req] = await standin.requests('fwd/sierra/patrons/1234567/holds/requests');
     expect(req!.body).toEqual({ recordType: 'b', recordNumber: 1000002, pickupLocation: 'kt', neededBy: '2026-12-31', note: '' });
     const holds = await standin.store<{ patronNumber: string; recordNumber: string; pickupLocation: { code: string } }>('sierra-holds');
-    expect(holds.filter((h) => h.patronNumber === '1234567' && h.recordNumber === '1000002').map((h) => h.pickupLocation.code)).toEqual(['kt']);
+    expect(holds.filter((h) => h.patronNumber === '1234567' && h.recordNumber === '1000002').map((h) => h.pickupLocation.code)).toEqual([
+      'kt',
+    ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // The same hold again is refused by the library system.
@@ -118,10 +128,13 @@ test.describe('catalogue record and hold', () => {
     await holdBar(page).click();
     await expect(form.locator('button.date')).toContainText('31 Dec 2026');
     await form.locator('ion-button.confirm').click();
-    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Request denied - already on hold for or checked out to you.');
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      'Request denied - already on hold for or checked out to you.',
+    );
   });
 
-  test('a record with no requestable item is refused with the library system\'s reason', async ({ page, app }) => {
+  test("a record with no requestable item is refused with the library system's reason", async ({ page, app }) => {
     await app.signInAs(ANH);
     await app.open();
     await openCatalogueRecord(page, 'dao duy anh', /^Title: Lịch sử Việt Nam :$/);
@@ -132,9 +145,21 @@ test.describe('catalogue record and hold', () => {
 
   test.describe('replies of the library system', () => {
     const cases: [string, unknown, string][] = [
-      ['a failure envelope', { SIERRAAPI: { header: { code: '1', message: 'Library system unavailable' }, body: { SIERRAAPI: { body: null } } } }, 'Failed, please try again'],
-      ['code 404 without content', { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 404 } } } } }, 'Code: 404'],
-      ['code 500 without description', { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 500 } } } } }, 'Code: 500'],
+      [
+        'a failure envelope',
+        { SIERRAAPI: { header: { code: '1', message: 'Library system unavailable' }, body: { SIERRAAPI: { body: null } } } },
+        'Failed, please try again',
+      ],
+      [
+        'code 404 without content',
+        { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 404 } } } } },
+        'Code: 404',
+      ],
+      [
+        'code 500 without description',
+        { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 500 } } } } },
+        'Code: 500',
+      ],
     ];
     for (const [name, body, toast] of cases) {
       test(`${name} shows "${toast}"`, async ({ page, app, standin }) => {

@@ -47,7 +47,11 @@ for (const e of ENGINES) {
       });
     }
 
-    test('a first search that fails leaves an empty list without the not-found line; one without a match still says so', async ({ page, app, standin }) => {
+    test('a first search that fails leaves an empty list without the not-found line; one without a match still says so', async ({
+      page,
+      app,
+      standin,
+    }) => {
       await app.open();
       await openEngine(page, e.name);
       const ui = engine(page, e.name);
@@ -75,7 +79,9 @@ for (const e of ENGINES) {
       await ui.more.click();
       await expect(ui.rows).toHaveCount(e.twoPages);
       const pages = (await standin.requests(e.path)).map((r) =>
-        e.name === 'eds-search' ? (r.body as { RetrievalCriteria: { PageNumber: number } }).RetrievalCriteria.PageNumber : /pageindex=(\d+)/.exec(r.url)?.[1],
+        e.name === 'eds-search'
+          ? (r.body as { RetrievalCriteria: { PageNumber: number } }).RetrievalCriteria.PageNumber
+          : /pageindex=(\d+)/.exec(r.url)?.[1],
       );
       expect(pages.map(String)).toEqual(['2', '2']);
     });

@@ -33,7 +33,10 @@ export async function switchEngine(page: Page, from: 'eds-search' | 'librarysear
   await engine(page, from).label.click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.locator('button.action-sheet-button').nth(to === 'onesearch' ? 0 : 1).click();
+  await sheet
+    .locator('button.action-sheet-button')
+    .nth(to === 'onesearch' ? 0 : 1)
+    .click();
   await expect(page.locator(`search-book-page ${to === 'onesearch' ? 'eds-search' : 'librarysearch-book'}`)).toBeVisible();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }

@@ -1,7 +1,10 @@
 import { test, expect } from './support/fixtures';
 import { addresses, engine, openSearch, search, switchEngine, useVietnamese, shotPath } from './search-helpers';
 
-type EdsBody = { SearchCriteria: { Queries: { Term: unknown }[]; IncludeFacets: string; Limiters: { Id: string; Values: string[] }[] }; RetrievalCriteria: { PageNumber: number } };
+type EdsBody = {
+  SearchCriteria: { Queries: { Term: unknown }[]; IncludeFacets: string; Limiters: { Id: string; Values: string[] }[] };
+  RetrievalCriteria: { PageNumber: number };
+};
 
 test.describe('catalogue engine paging', () => {
   test('pages of ten at the exact addresses, LOAD MORE until a short page', async ({ page, app, standin }) => {
@@ -175,7 +178,10 @@ test.describe('discovery engine paging', () => {
   });
 });
 
-test('switching engines makes each anew: typed text and results are gone, the barcode button only with discovery', async ({ page, app }) => {
+test('switching engines makes each anew: typed text and results are gone, the barcode button only with discovery', async ({
+  page,
+  app,
+}) => {
   await app.open();
   await openSearch(page);
   const scan = page.locator('search-book-page ion-button.scan');

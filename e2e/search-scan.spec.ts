@@ -20,7 +20,9 @@ test.describe('barcode scan', () => {
     await expect(eds.box).toHaveValue('9786042181234');
     const reqs = await standin.requests('edsapi/rest/search');
     expect(reqs).toHaveLength(1);
-    expect((reqs[0]!.body as { SearchCriteria: { Queries: unknown[]; IncludeFacets: string } }).SearchCriteria.Queries).toEqual([{ Term: 9786042181234 }]);
+    expect((reqs[0]!.body as { SearchCriteria: { Queries: unknown[]; IncludeFacets: string } }).SearchCriteria.Queries).toEqual([
+      { Term: 9786042181234 },
+    ]);
     await expect.poll(() => readKv(page, 'searchKeyListEDS')).toEqual([9786042181234]);
   });
 
@@ -71,7 +73,9 @@ test.describe('barcode scan', () => {
     await expect(alert.locator('.alert-message')).toHaveText('Please grant camera access and restart application');
     await page.screenshot({ path: shotPath('search-scan-camera') });
     await alert.locator('button', { hasText: 'Settings' }).click();
-    await expect.poll(() => page.evaluate(() => (window as HookWindow).__libTest.appSettings.opened().map((o) => o.section))).toEqual(['application_details']);
+    await expect
+      .poll(() => page.evaluate(() => (window as HookWindow).__libTest.appSettings.opened().map((o) => o.section)))
+      .toEqual(['application_details']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 

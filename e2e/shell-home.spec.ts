@@ -97,7 +97,11 @@ test.describe('building slides', () => {
     await expect(page.locator('home-page .building-card img').first()).toHaveJSProperty('complete', true);
   });
 
-  test('a day with a closure and special hours: closed wins for one building, special hours with "Today" for the other', async ({ page, app, standin }) => {
+  test('a day with a closure and special hours: closed wins for one building, special hours with "Today" for the other', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await page.clock.setFixedTime(new Date('2027-01-04T10:00:00+07:00'));
     await app.open();
     const slides = page.locator('home-page .slide');

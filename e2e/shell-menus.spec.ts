@@ -147,8 +147,7 @@ test.describe('home grid', () => {
   test('the grid is read again on every entry: tab switch and back from the root stack', async ({ page, app, standin }) => {
     await app.open();
     await expect(tile(page, 'Search')).toBeVisible();
-    const gridReads = async () =>
-      (await standin.requests('p/ref/8')).filter((r) => JSON.stringify(r.body).includes('app-main')).length;
+    const gridReads = async () => (await standin.requests('p/ref/8')).filter((r) => JSON.stringify(r.body).includes('app-main')).length;
     const start = await gridReads();
 
     await tabButton(page, 2).click();

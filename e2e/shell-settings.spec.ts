@@ -53,7 +53,10 @@ test('choosing Tiếng Việt switches texts at once, is stored and survives a r
   await expect(page.locator('settings-page .language-select')).toHaveJSProperty('value', 'vi');
 });
 
-test('developer mode shows the "port: " line from the next entry of the home screen, and switching it off removes it', async ({ page, app }) => {
+test('developer mode shows the "port: " line from the next entry of the home screen, and switching it off removes it', async ({
+  page,
+  app,
+}) => {
   await app.open();
   await expect(page.locator('home-page .dev-line')).toHaveCount(0);
   await openSettings(page);

@@ -9,7 +9,11 @@ test('a first start shows English tab titles, hides the splash 100 ms after read
   page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
   await app.open();
   await expect(tabTitles(page)).toHaveText(['Home', 'Feedback', 'Chat', 'My Account']);
-  expect(await tabTitles(page).first().evaluate((el) => el.textContent)).toBe(' Home');
+  expect(
+    await tabTitles(page)
+      .first()
+      .evaluate((el) => el.textContent),
+  ).toBe(' Home');
   await expect(page.locator('home-page ion-title')).toHaveText('Home');
 
   await expect.poll(() => libTest(page, (t) => t.splash.hides().length)).toBe(1);
@@ -52,7 +56,7 @@ async function recordHomeTitles(page: import('@playwright/test').Page): Promise<
   return () => page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
 }
 
-test('the settings\' local copy of the language starts the app in it from the first frame', async ({ page, app }) => {
+test("the settings' local copy of the language starts the app in it from the first frame", async ({ page, app }) => {
   await app.presetLocalStorage({ language: 'vi' });
   const titles = await recordHomeTitles(page);
   await app.open();
@@ -61,7 +65,10 @@ test('the settings\' local copy of the language starts the app in it from the fi
   expect(await titles()).toEqual(['Trang chủ']);
 });
 
-test('with only the key-value store holding Vietnamese, the first frame is Vietnamese and no English dictionary loads', async ({ page, app }) => {
+test('with only the key-value store holding Vietnamese, the first frame is Vietnamese and no English dictionary loads', async ({
+  page,
+  app,
+}) => {
   await app.open();
   await writeKv(page, 'language', { name: 'Tiếng Việt', code: 'vi' });
   await page.evaluate(() => localStorage.removeItem('language'));
@@ -82,7 +89,9 @@ test('with only the key-value store holding Vietnamese, the first frame is Vietn
   await page.reload();
   await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Phản hồi', 'Trò chuyện', 'Tài khoản của tôi']);
   await expect(page.locator('home-page ion-title')).toHaveText('Trang chủ');
-  expect(await page.evaluate(() => (window as unknown as { __tabs: string[] }).__tabs)).toEqual(['Trang chủ|Phản hồi|Trò chuyện|Tài khoản của tôi']);
+  expect(await page.evaluate(() => (window as unknown as { __tabs: string[] }).__tabs)).toEqual([
+    'Trang chủ|Phản hồi|Trò chuyện|Tài khoản của tôi',
+  ]);
   expect(dictionaries).toEqual(['/assets/i18n/vi.json']);
   await page.screenshot({ path: shot('home-vi-from-store') });
 });

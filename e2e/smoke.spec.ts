@@ -22,7 +22,7 @@ test('the stand-in helper seeds records, reads a door code and seeds fixtures at
   expect(starts).toContain(Date.UTC(2031, 2, 11, 2));
 });
 
-test('the contact-list helper seeds one user\'s document and keeps the others', async ({ standin }) => {
+test("the contact-list helper seeds one user's document and keeps the others", async ({ standin }) => {
   await seedContactList(standin, contactListDocument('CB0318', 100, { legacy: true, groups: ['Nhóm A'] }));
   const docs = await standin.store<ContactListDocument>('contact-list');
   expect(docs.map((d) => d._id).sort()).toEqual(['CB0318', 'SV2021045']);

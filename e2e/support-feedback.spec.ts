@@ -129,7 +129,11 @@ test.describe('feedback', () => {
     await send(page, 'No card yet');
     await expect(toast(page)).toHaveText('Feedback submitted successfully. Thank you!');
     const [sent] = await creates(standin);
-    expect((sent!.body as { param: { param: Record<string, string> } }).param.param).toMatchObject({ userid: '', username: ANH.username, email: ANH.email });
+    expect((sent!.body as { param: { param: Record<string, string> } }).param.param).toMatchObject({
+      userid: '',
+      username: ANH.username,
+      email: ANH.email,
+    });
   });
 
   test('a failed send keeps the comment, and SEND then succeeds', async ({ page, app, standin }) => {

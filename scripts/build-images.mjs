@@ -12,7 +12,10 @@ const BRAND = '#0b5394';
 /** The inner markup of an ionicons SVG, painted in `color`, placed at (x, y) with size s. */
 function icon(name, x, y, s, color) {
   const svg = readFileSync(join(root, 'node_modules/ionicons/dist/svg', `${name}.svg`), 'utf8');
-  const inner = svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '').replace(/currentColor/g, color);
+  const inner = svg
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/currentColor/g, color);
   return `<svg x="${x}" y="${y}" width="${s}" height="${s}" viewBox="0 0 512 512" fill="${color}">${inner}</svg>`;
 }
 
@@ -198,7 +201,10 @@ try {
   for (const [file, w, h, draw, transparent] of PICTURES) {
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(`<html><body style="margin:0;background:transparent">${draw()}</body></html>`);
-    await page.locator('svg').first().screenshot({ path: join(images, file), omitBackground: transparent });
+    await page
+      .locator('svg')
+      .first()
+      .screenshot({ path: join(images, file), omitBackground: transparent });
     console.log(`${file} ${w}x${h}`);
   }
 } finally {

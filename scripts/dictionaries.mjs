@@ -16,7 +16,9 @@ export function mergeDictionary(fragDir, lang) {
   const merged = {};
   const definedIn = {};
   if (!existsSync(fragDir)) return merged;
-  for (const file of readdirSync(fragDir).filter((n) => n.endsWith(`.${lang}.json`)).sort()) {
+  for (const file of readdirSync(fragDir)
+    .filter((n) => n.endsWith(`.${lang}.json`))
+    .sort()) {
     const part = JSON.parse(readFileSync(join(fragDir, file), 'utf8'));
     for (const [key, text] of Object.entries(part)) {
       if (Object.hasOwn(merged, key) && merged[key] !== text) throw new DictionaryConflict(lang, key, definedIn[key], file);

@@ -6,9 +6,17 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const types = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png',
-  '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.txt': 'text/plain',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain',
 };
 
 export async function serveStatic({ dir, port }) {
@@ -17,9 +25,17 @@ export async function serveStatic({ dir, port }) {
     try {
       const url = new URL(req.url ?? '/', 'http://x');
       // Readiness probe for test runners: answers before the build exists.
-      if (url.pathname === '/__health') { res.writeHead(200, { 'content-type': 'text/plain' }); res.end('ok'); return; }
+      if (url.pathname === '/__health') {
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        res.end('ok');
+        return;
+      }
       let rel;
-      try { rel = decodeURIComponent(url.pathname); } catch { rel = '/'; }
+      try {
+        rel = decodeURIComponent(url.pathname);
+      } catch {
+        rel = '/';
+      }
       let file = normalize(join(root, rel));
       if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');
       let info = await stat(file).catch(() => null);
@@ -28,7 +44,11 @@ export async function serveStatic({ dir, port }) {
         file = info?.isDirectory() || !extname(rel) ? join(root, 'index.html') : file;
         info = await stat(file).catch(() => null);
       }
-      if (!info) { res.writeHead(404, { 'content-type': 'text/plain' }); res.end('not found'); return; }
+      if (!info) {
+        res.writeHead(404, { 'content-type': 'text/plain' });
+        res.end('not found');
+        return;
+      }
       let body = await readFile(file);
       const type = types[extname(file)] ?? 'application/octet-stream';
       const headers = { 'content-type': type, 'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000' };

@@ -14,7 +14,9 @@ if (build.status) process.exit(build.status);
 const standin = spawn('npx', ['tsx', 'standin/src/main.ts'], { stdio: 'inherit' });
 const port = Number(process.env.PORT ?? 4200);
 await serveStatic({ dir: 'dist/app', port });
-console.log(`\n  The library app is running at http://localhost:${port}/  (stand-in back end at http://localhost:4300/)\n  Press Ctrl+C to stop.\n`);
+console.log(
+  `\n  The library app is running at http://localhost:${port}/  (stand-in back end at http://localhost:4300/)\n  Press Ctrl+C to stop.\n`,
+);
 const stop = () => {
   standin.kill();
   process.exit(0);

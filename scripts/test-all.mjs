@@ -36,7 +36,10 @@ status |= run('app unit tests', 'node scripts/ng.mjs test');
 const unit = readJson('test-results/unit.json');
 suites.push(['app units', unit ? unit.numPassedTests : 0, unit ? unit.numFailedTests : 1]);
 
-status |= run('stand-in tests', 'npx vitest run --config standin/vitest.config.ts --reporter=default --reporter=json --outputFile=test-results/standin.json');
+status |= run(
+  'stand-in tests',
+  'npx vitest run --config standin/vitest.config.ts --reporter=default --reporter=json --outputFile=test-results/standin.json',
+);
 const sa = readJson('test-results/standin.json');
 suites.push(['stand-in', sa ? sa.numPassedTests : 0, sa ? sa.numFailedTests : 1]);
 

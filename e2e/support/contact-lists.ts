@@ -3,7 +3,26 @@ import type { Standin } from './fixtures';
 
 const FAMILY = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Vũ', 'Đặng', 'Bùi', 'Đỗ', 'Ngô'];
 const MIDDLE = ['Văn', 'Thị', 'Minh', 'Quốc', 'Thu', 'Đức', 'Thanh', 'Gia'];
-const GIVEN = ['An', 'Bình', 'Châu', 'Dũng', 'Giang', 'Hà', 'Khánh', 'Linh', 'Mai', 'Nam', 'Oanh', 'Phúc', 'Quân', 'Sơn', 'Tâm', 'Uyên', 'Việt', 'Yến'];
+const GIVEN = [
+  'An',
+  'Bình',
+  'Châu',
+  'Dũng',
+  'Giang',
+  'Hà',
+  'Khánh',
+  'Linh',
+  'Mai',
+  'Nam',
+  'Oanh',
+  'Phúc',
+  'Quân',
+  'Sơn',
+  'Tâm',
+  'Uyên',
+  'Việt',
+  'Yến',
+];
 const UNITS = ['K66 Khoa học Máy tính', 'K67 Kỹ thuật Phần mềm', 'K68 Ngôn ngữ Anh', 'Thư viện Trung tâm'];
 
 export interface GeneratedListOptions {
@@ -41,5 +60,8 @@ export function contactListDocument(userId: string, count: number, opts: Generat
 /** Stores the user's document in place of any they had; other users' documents stay. */
 export async function seedContactList(standin: Standin, doc: ContactListDocument): Promise<void> {
   const others = (await standin.store<ContactListDocument>('contact-list')).filter((d) => d._id !== doc._id);
-  await standin.putStore('contact-list', [...others, doc].map((d) => ({ ...d })));
+  await standin.putStore(
+    'contact-list',
+    [...others, doc].map((d) => ({ ...d })),
+  );
 }

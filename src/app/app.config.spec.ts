@@ -9,10 +9,7 @@ describe('app wiring', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [
-        ...appConfig.providers,
-        provideHttpClientTesting(),
-      ],
+      providers: [...appConfig.providers, provideHttpClientTesting()],
     });
   });
 

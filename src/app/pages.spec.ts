@@ -9,10 +9,29 @@ const SUB = pageNames(subMenuPageList);
 describe('the page tables', () => {
   it('holds the 23 names in order, and the sub-menu table the first 17 without reading promotion', () => {
     expect(FULL).toEqual([
-      'SearchBookComponent', 'ContactPage', 'ChatPage', 'FeedbackPage', 'PersonalPage', 'SettingsPage', 'EventsPage',
-      'ReservationPage', 'HomePage', 'ServicePage', 'NewsDetailPage', 'EventDetailPage', 'AccountProfilePage',
-      'ContactListPage', 'BookOverviewPage', 'CategoryPage', 'MapPage', 'BookExploringPage', 'RecommendPage',
-      'RecommendItemPage', 'RecommendNewBookPage', 'RecommendCollectionPage', 'RecommendBookSierraPage',
+      'SearchBookComponent',
+      'ContactPage',
+      'ChatPage',
+      'FeedbackPage',
+      'PersonalPage',
+      'SettingsPage',
+      'EventsPage',
+      'ReservationPage',
+      'HomePage',
+      'ServicePage',
+      'NewsDetailPage',
+      'EventDetailPage',
+      'AccountProfilePage',
+      'ContactListPage',
+      'BookOverviewPage',
+      'CategoryPage',
+      'MapPage',
+      'BookExploringPage',
+      'RecommendPage',
+      'RecommendItemPage',
+      'RecommendNewBookPage',
+      'RecommendCollectionPage',
+      'RecommendBookSierraPage',
     ]);
     expect(SUB).toEqual(FULL.slice(0, 17));
   });
@@ -20,9 +39,17 @@ describe('the page tables', () => {
 
 describe('decideMenuRoute from the side menu or the home grid', () => {
   const cases: [string, MenuItem, ReturnType<typeof decideMenuRoute>][] = [
-    ['a page name with params hands them over', { appPage: 'EventsPage', params: { tab: 'news' } }, { kind: 'page', name: 'EventsPage', params: { tab: 'news' } }],
+    [
+      'a page name with params hands them over',
+      { appPage: 'EventsPage', params: { tab: 'news' } },
+      { kind: 'page', name: 'EventsPage', params: { tab: 'news' } },
+    ],
     ['a page name without params gives none', { appPage: 'EventsPage' }, { kind: 'page', name: 'EventsPage', params: undefined }],
-    ['params that are no object are not handed over', { appPage: 'CategoryPage', params: 'slug' as never }, { kind: 'page', name: 'CategoryPage', params: undefined }],
+    [
+      'params that are no object are not handed over',
+      { appPage: 'CategoryPage', params: 'slug' as never },
+      { kind: 'page', name: 'CategoryPage', params: undefined },
+    ],
     ['a reading-promotion name opens', { appPage: 'RecommendPage' }, { kind: 'page', name: 'RecommendPage', params: undefined }],
     ['the empty name with tab 2 selects the CHAT tab', { appPage: '', tabChanges: 2 }, { kind: 'tab', index: 2 }],
     ['the empty name with tab 3 as text selects MY ACCOUNT', { appPage: '', tabChanges: '3' }, { kind: 'tab', index: 3 }],

@@ -42,14 +42,23 @@ function png(w, h, pixel) {
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8;
   ihdr[9] = 2;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
 /** A library facade at dusk or by day: sky, lawn, a block with rows of lit windows. */
 function building({ sky, sky2, wall, glass, lit, floors, cols, wide }) {
-  const W = 960, H = 540;
-  const left = wide ? 140 : 250, right = W - left, top = 540 - 130 - floors * 52, base = 410;
+  const W = 960,
+    H = 540;
+  const left = wide ? 140 : 250,
+    right = W - left,
+    top = 540 - 130 - floors * 52,
+    base = 410;
   return png(W, H, (x, y) => {
     if (y >= base) {
       const t = (y - base) / (H - base);
@@ -57,13 +66,17 @@ function building({ sky, sky2, wall, glass, lit, floors, cols, wide }) {
     }
     const inBlock = x >= left && x < right && y >= top && y < base;
     if (inBlock) {
-      const fx = x - left, fy = y - top;
-      const colW = (right - left) / cols, rowH = (base - top) / floors;
-      const cx = fx % colW, cy = fy % rowH;
+      const fx = x - left,
+        fy = y - top;
+      const colW = (right - left) / cols,
+        rowH = (base - top) / floors;
+      const cx = fx % colW,
+        cy = fy % rowH;
       const isWindow = cx > colW * 0.18 && cx < colW * 0.82 && cy > rowH * 0.22 && cy < rowH * 0.78;
       if (isWindow) {
-        const col = Math.floor(fx / colW), row = Math.floor(fy / rowH);
-        return (col * 7 + row * 3) % 5 === 0 ? lit : mix(glass, [255, 255, 255], cy / rowH * 0.25);
+        const col = Math.floor(fx / colW),
+          row = Math.floor(fy / rowH);
+        return (col * 7 + row * 3) % 5 === 0 ? lit : mix(glass, [255, 255, 255], (cy / rowH) * 0.25);
       }
       return wall;
     }
@@ -74,8 +87,26 @@ function building({ sky, sky2, wall, glass, lit, floors, cols, wide }) {
 }
 
 const files = {
-  'building/TT.png': building({ sky: [120, 170, 230], sky2: [214, 232, 250], wall: [226, 221, 210], glass: [70, 110, 150], lit: [250, 226, 150], floors: 5, cols: 12, wide: true }),
-  'building/KT.png': building({ sky: [245, 160, 110], sky2: [252, 222, 180], wall: [178, 92, 70], glass: [60, 70, 96], lit: [255, 214, 120], floors: 4, cols: 8, wide: false }),
+  'building/TT.png': building({
+    sky: [120, 170, 230],
+    sky2: [214, 232, 250],
+    wall: [226, 221, 210],
+    glass: [70, 110, 150],
+    lit: [250, 226, 150],
+    floors: 5,
+    cols: 12,
+    wide: true,
+  }),
+  'building/KT.png': building({
+    sky: [245, 160, 110],
+    sky2: [252, 222, 180],
+    wall: [178, 92, 70],
+    glass: [60, 70, 96],
+    lit: [255, 214, 120],
+    floors: 4,
+    cols: 8,
+    wide: false,
+  }),
 };
 
 function plan(title, zones) {

@@ -183,7 +183,10 @@ export function loginPageHtml(users: DemoUser[], p: LoginParams): string {
 }
 
 export function loginErrorHtml(message: string): string {
-  return page('Sign-in error - University Library', `<section class="card error"><h2>Sign-in cannot continue</h2><p>${escapeHtml(message)}</p></section>`);
+  return page(
+    'Sign-in error - University Library',
+    `<section class="card error"><h2>Sign-in cannot continue</h2><p>${escapeHtml(message)}</p></section>`,
+  );
 }
 
 /** Where the browser goes after a sign-in: the app's address, "/", and the URL-encoded profile. */

@@ -32,7 +32,8 @@ function readFault(body: unknown): Fault {
   };
   const f: Fault = { path: b['path'] as string, kind: b['kind'] as Fault['kind'] };
   if (b['envelope'] !== undefined) {
-    if (b['envelope'] !== 'NVXAPI' && b['envelope'] !== 'SIERRAAPI') bad('envelope is "NVXAPI" (the back end\'s) or "SIERRAAPI" (the library system\'s)');
+    if (b['envelope'] !== 'NVXAPI' && b['envelope'] !== 'SIERRAAPI')
+      bad('envelope is "NVXAPI" (the back end\'s) or "SIERRAAPI" (the library system\'s)');
     f.envelope = b['envelope'];
   }
   if (typeof b['method'] === 'string' && b['method']) f.method = b['method'].toUpperCase();

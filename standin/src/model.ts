@@ -7,7 +7,8 @@ import type { DemoUser } from './users.js';
 export function modelParam(req: StandinRequest): Record<string, unknown> {
   const b = req.body;
   if (b === undefined) throw badRequest('The request has no body; expected {"method": "post", "param": {...}}');
-  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw badRequest('The body must be a JSON object {"method": "post", "param": {...}}');
+  if (typeof b !== 'object' || b === null || Array.isArray(b))
+    throw badRequest('The body must be a JSON object {"method": "post", "param": {...}}');
   const body = b as Record<string, unknown>;
   if (body['method'] !== 'post') throw badRequest('The body\'s "method" must be the text "post"');
   const p = body['param'];
@@ -196,7 +197,8 @@ export function update(store: Store, code: string, p: Record<string, unknown>, u
   const rec = filterOf(p, 'param', true)!;
   let query = filterOf(p, 'query', false);
   if (!query) {
-    if (rec['_id'] === undefined || rec['_id'] === null || rec['_id'] === '') throw new ModelFailure('An update needs a query or a record with _id');
+    if (rec['_id'] === undefined || rec['_id'] === null || rec['_id'] === '')
+      throw new ModelFailure('An update needs a query or a record with _id');
     query = { _id: rec['_id'] };
   }
   const upsert = p['upsert'] === true;

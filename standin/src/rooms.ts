@@ -30,7 +30,14 @@ function overlappingHolds(t: Tenant, roomid: string, start: number, end: number)
 }
 
 /** Why a span of a room cannot be taken by this user, or null when it is free for them. */
-export function spanConflict(t: Tenant, roomid: string, start: number, end: number, email: string, ignoreBookingId?: unknown): string | null {
+export function spanConflict(
+  t: Tenant,
+  roomid: string,
+  start: number,
+  end: number,
+  email: string,
+  ignoreBookingId?: unknown,
+): string | null {
   const booked = activeBookings(t, roomid, start, end).filter((b) => b['_id'] !== ignoreBookingId);
   if (booked.length) return 'The room is already booked at this time';
   const held = overlappingHolds(t, roomid, start, end).filter((h) => h.email.toLowerCase() !== email.toLowerCase());
@@ -64,7 +71,12 @@ export interface HourBlock {
 }
 
 /** A room's grid of one day: 24 hour blocks from the given day start; 1 = booked, 2 = held. */
-export function dayGrid(t: Tenant, roomid: string, dayStart: number, timeZone: string): { roomid: string; datelongtime: number; listblockinday: HourBlock[] } {
+export function dayGrid(
+  t: Tenant,
+  roomid: string,
+  dayStart: number,
+  timeZone: string,
+): { roomid: string; datelongtime: number; listblockinday: HourBlock[] } {
   const dayEnd = dayStart + 24 * BLOCK_MS;
   const booked = activeBookings(t, roomid, dayStart, dayEnd);
   const held = overlappingHolds(t, roomid, dayStart, dayEnd);
@@ -82,7 +94,9 @@ export function dayGrid(t: Tenant, roomid: string, dayStart: number, timeZone: s
 export function nextBookingCode(t: Tenant, prefix: string, timeZone: string): string {
   const counter = t.state<{ n: number }>('rooms.codes', () => ({ n: 0 }));
   counter.n++;
-  const parts = new Intl.DateTimeFormat('en-GB', { year: '2-digit', month: '2-digit', day: '2-digit', timeZone }).formatToParts(new Date(t.now()));
+  const parts = new Intl.DateTimeFormat('en-GB', { year: '2-digit', month: '2-digit', day: '2-digit', timeZone }).formatToParts(
+    new Date(t.now()),
+  );
   const get = (k: string): string => parts.find((p) => p.type === k)?.value ?? '00';
   return `${prefix}${get('year')}${get('month')}${get('day')}${String(counter.n).padStart(4, '0')}`;
 }

@@ -63,11 +63,7 @@ export function serverOf(ctx: Ctx): ServerInfo {
   return ctx.server;
 }
 
-export type Handler = (
-  req: StandinRequest,
-  ctx: Ctx,
-  match: RegExpMatchArray | null,
-) => StandinReply | Promise<StandinReply>;
+export type Handler = (req: StandinRequest, ctx: Ctx, match: RegExpMatchArray | null) => StandinReply | Promise<StandinReply>;
 
 /** A request to the control interface (test mode, loopback callers only). */
 export interface ControlRequest {

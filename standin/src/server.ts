@@ -5,7 +5,17 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
-import { HttpError, nvxFail, RouteTable, sierraPassFail, type Ctx, type ServerInfo, type Service, type StandinReply, type StandinRequest } from './router.js';
+import {
+  HttpError,
+  nvxFail,
+  RouteTable,
+  sierraPassFail,
+  type Ctx,
+  type ServerInfo,
+  type Service,
+  type StandinReply,
+  type StandinRequest,
+} from './router.js';
 import { Tenants, type Fault, type Tenant } from './tenants.js';
 import { loadFixtures, type FixtureSets } from './fixtures.js';
 import { StoreError } from './store.js';
@@ -58,7 +68,6 @@ export interface Standin {
   readonly timeZone: string;
   close(): Promise<void>;
 }
-
 
 export function parseCookies(header: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -225,11 +234,14 @@ async function loadRoutes(table: RouteTable, dir: string, log: (line: string) =>
       mod.register(table);
       const doubled = (what: string): void => log(`route file ${f}: ${what} is already served by an earlier file; the earlier one wins`);
       for (const r of table.routes.slice(before.routes)) {
-        const twin = table.routes.slice(0, before.routes).find((o) => o.service === r.service && o.method === r.method && typeof o.path === 'string' && o.path === r.path);
+        const twin = table.routes
+          .slice(0, before.routes)
+          .find((o) => o.service === r.service && o.method === r.method && typeof o.path === 'string' && o.path === r.path);
         if (twin) doubled(`${r.method} ${String(r.path)}`);
       }
       for (const c of table.controls.slice(before.controls)) {
-        if (table.controls.slice(0, before.controls).some((o) => o.method === c.method && o.sub === c.sub)) doubled(`control operation ${c.method} ${c.sub}`);
+        if (table.controls.slice(0, before.controls).some((o) => o.method === c.method && o.sub === c.sub))
+          doubled(`control operation ${c.method} ${c.sub}`);
       }
       for (const u of table.upgrades.slice(before.upgrades)) {
         if (table.upgrades.slice(0, before.upgrades).some((o) => o.path === u.path)) doubled(`upgrade path ${u.path}`);
@@ -357,7 +369,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         send(res, { status: 404, body: { error: 'not_found', message: 'No such path' } }, cors);
         return;
       }
-      if (!isLoopback(req.socket.remoteAddress) || !loopbackName(req.headers.host) || (req.headers.origin !== undefined && !loopbackOrigin(req.headers.origin))) {
+      if (
+        !isLoopback(req.socket.remoteAddress) ||
+        !loopbackName(req.headers.host) ||
+        (req.headers.origin !== undefined && !loopbackOrigin(req.headers.origin))
+      ) {
         send(res, { status: 403, body: { error: 'forbidden', message: 'The control interface answers loopback callers only' } }, cors);
         return;
       }
@@ -443,7 +459,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         return;
       }
       if (fault.kind === 'status') {
-        send(res, { status: fault.status ?? 500, body: fault.body ?? { error: 'injected', message: fault.message ?? 'Injected failure' } }, cors);
+        send(
+          res,
+          { status: fault.status ?? 500, body: fault.body ?? { error: 'injected', message: fault.message ?? 'Injected failure' } },
+          cors,
+        );
         return;
       }
       if (fault.kind === 'envelope') {
@@ -452,7 +472,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         return;
       }
       if (fault.kind === 'malformed') {
-        send(res, { status: 200, raw: typeof fault.body === 'string' ? fault.body : '<html><body>Bad gateway</body></html>', headers: { 'Content-Type': 'application/json' } }, cors);
+        send(
+          res,
+          {
+            status: 200,
+            raw: typeof fault.body === 'string' ? fault.body : '<html><body>Bad gateway</body></html>',
+            headers: { 'Content-Type': 'application/json' },
+          },
+          cors,
+        );
         return;
       }
     }
@@ -463,7 +491,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     } else {
       const found = table.find(where.service, method, where.path);
       if (found === null) reply = { status: 404, body: { error: 'not_found', message: `No operation at ${where.path || '/'}` } };
-      else if (found === 'method') reply = { status: 405, body: { error: 'method_not_allowed', message: `${method} is not allowed on ${where.path}` } };
+      else if (found === 'method')
+        reply = { status: 405, body: { error: 'method_not_allowed', message: `${method} is not allowed on ${where.path}` } };
       else {
         const sreq: StandinRequest = { method, path: where.path, service: where.service, query: url.searchParams, headers, body, rawBody };
         try {
@@ -518,7 +547,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   }
 
   const standin: Standin = {
-    url: servers.length === 1 && hosts[0] !== 'localhost' ? `http://${hosts[0]!.includes(':') ? `[${hosts[0]}]` : hosts[0]}:${port}` : `http://localhost:${port}`,
+    url:
+      servers.length === 1 && hosts[0] !== 'localhost'
+        ? `http://${hosts[0]!.includes(':') ? `[${hosts[0]}]` : hosts[0]}:${port}`
+        : `http://localhost:${port}`,
     port,
     tenants,
     fixtures,

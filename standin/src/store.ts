@@ -24,7 +24,10 @@ export interface UpdateResult {
 
 /** A 24-hex id like the document database hands out: seconds, then random bytes. */
 export function newId(now = Date.now()): string {
-  const secs = Math.floor(now / 1000).toString(16).padStart(8, '0').slice(-8);
+  const secs = Math.floor(now / 1000)
+    .toString(16)
+    .padStart(8, '0')
+    .slice(-8);
   return secs + randomBytes(8).toString('hex');
 }
 
@@ -47,7 +50,9 @@ export function foldText(s: string): string {
 }
 
 function words(s: string): string[] {
-  return foldText(s).split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+  return foldText(s)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
 }
 
 function collectStrings(v: unknown, out: string[]): void {
@@ -177,7 +182,10 @@ export class Store {
 
   constructor(seed: Record<string, Doc[]> = {}) {
     for (const [name, docs] of Object.entries(seed)) {
-      this.colls.set(name, docs.map((d) => this.withId(clone(d))));
+      this.colls.set(
+        name,
+        docs.map((d) => this.withId(clone(d))),
+      );
     }
   }
 
@@ -209,7 +217,12 @@ export class Store {
     refuseCode(opts.projection);
     const matched = (this.colls.get(coll) ?? []).filter(pred);
     try {
-      let cursor = mingoFind(matched, {}, opts.projection && Object.keys(opts.projection).length ? (opts.projection as never) : undefined, NO_SCRIPTS);
+      let cursor = mingoFind(
+        matched,
+        {},
+        opts.projection && Object.keys(opts.projection).length ? (opts.projection as never) : undefined,
+        NO_SCRIPTS,
+      );
       if (opts.sort && Object.keys(opts.sort).length) cursor = cursor.sort(opts.sort);
       if (opts.skip) cursor = cursor.skip(opts.skip);
       if (opts.limit !== undefined) cursor = cursor.limit(opts.limit);
@@ -281,6 +294,9 @@ export class Store {
 
   /** Replaces a whole collection (fixture overlays, tests). */
   replace(coll: string, docs: Doc[]): void {
-    this.colls.set(coll, docs.map((d) => this.withId(clone(d))));
+    this.colls.set(
+      coll,
+      docs.map((d) => this.withId(clone(d))),
+    );
   }
 }

@@ -45,7 +45,13 @@ describe('login page', () => {
     const loc = r.headers.get('location')!;
     expect(loc.startsWith('http://localhost:8100/')).toBe(true);
     const profile = JSON.parse(decodeURIComponent(loc.slice('http://localhost:8100/'.length))) as Profile;
-    expect(profile).toMatchObject({ email: STAFF, token_type: 'Bearer', scope: 'openid profile email', roles: 'staff', client_id: CLIENT_ID });
+    expect(profile).toMatchObject({
+      email: STAFF,
+      token_type: 'Bearer',
+      scope: 'openid profile email',
+      roles: 'staff',
+      client_id: CLIENT_ID,
+    });
     expect(profile.ext[0]).toMatchObject({ email: STAFF, user_id: 'CB0318', record_num: '2345678' });
     expect(profile.access_token).toMatch(/^[\w-]{24,}$/);
     expect(Object.keys(profile).filter((k) => /pass/i.test(k))).toEqual([]);
@@ -68,13 +74,19 @@ describe('login page', () => {
     expect(get.status).toBe(400);
     const form = new URLSearchParams(loginQuery(over));
     form.set('email', STUDENT);
-    const post = await c.request('POST', '/oauth2lib/oaauth/login', { raw: form.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const post = await c.request('POST', '/oauth2lib/oaauth/login', {
+      raw: form.toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(post.status).toBe(400);
     expect(post.headers.get('location')).toBeNull();
   });
 
   it('escapes what it echoes into the page', async () => {
-    const r = await c.request('GET', `/oauth2lib/oaauth/login?${loginQuery({ state: '"><script>alert(1)</script>', nonce: "'onmouseover='x" })}`);
+    const r = await c.request(
+      'GET',
+      `/oauth2lib/oaauth/login?${loginQuery({ state: '"><script>alert(1)</script>', nonce: "'onmouseover='x" })}`,
+    );
     expect(r.status).toBe(200);
     expect(r.text).not.toContain('<script>alert(1)</script>');
     expect(r.text).not.toContain("'onmouseover='x");
@@ -83,7 +95,7 @@ describe('login page', () => {
 });
 
 describe('bearer tokens', () => {
-  it('getauthinfo answers the bare profile of the token\'s user', async () => {
+  it("getauthinfo answers the bare profile of the token's user", async () => {
     const t = fresh();
     const p = await c.login(STUDENT, t);
     const r = await c.request('GET', '/oauth2lib/oauth2/getauthinfo', { tenant: t, token: p.access_token });
@@ -95,18 +107,27 @@ describe('bearer tokens', () => {
     ['no Authorization header', async () => undefined],
     ['an unknown token', async () => 'not-a-token'],
     ['a token of another tenant', async () => (await c.login(STUDENT, 'auth-other')).access_token],
-    ['an expired token', async (p, t) => {
-      await c.control('POST', 'token', { email: STUDENT, expire: true }, t);
-      return p.access_token;
-    }],
-    ['a token whose grant was revoked', async (p, t) => {
-      await c.control('POST', 'token', { email: STUDENT, revoke: true }, t);
-      return p.access_token;
-    }],
-    ['a token outlived by the tenant clock', async (p, t) => {
-      await c.control('POST', 'clock', { offsetMs: 61_000 }, t);
-      return p.access_token;
-    }],
+    [
+      'an expired token',
+      async (p, t) => {
+        await c.control('POST', 'token', { email: STUDENT, expire: true }, t);
+        return p.access_token;
+      },
+    ],
+    [
+      'a token whose grant was revoked',
+      async (p, t) => {
+        await c.control('POST', 'token', { email: STUDENT, revoke: true }, t);
+        return p.access_token;
+      },
+    ],
+    [
+      'a token outlived by the tenant clock',
+      async (p, t) => {
+        await c.control('POST', 'clock', { offsetMs: 61_000 }, t);
+        return p.access_token;
+      },
+    ],
   ])('answers 401 invalid_token for %s', async (_n, tokenOf) => {
     const t = fresh();
     const p = await c.login(STUDENT, t);
@@ -122,7 +143,7 @@ describe('customer/refreshtoken', () => {
     return c.request('POST', '/quorvexad/customer/refreshtoken', { tenant: t, body: { refresh_token: token } });
   }
 
-  it('trades an expired access token\'s refresh token for new tokens in the customer envelope', async () => {
+  it("trades an expired access token's refresh token for new tokens in the customer envelope", async () => {
     const t = fresh();
     const p = await c.login(STUDENT, t);
     await c.control('POST', 'token', { email: STUDENT, expire: true }, t);
@@ -131,8 +152,19 @@ describe('customer/refreshtoken', () => {
     const env = (r.body as { customer: { header: Rec; body: Profile } }).customer;
     expect(env.header).toEqual({ code: '0', message: '' });
     expect(Object.keys(env.body)).toEqual([
-      'created_by', 'email', 'created_date', 'username', 'status', 'client',
-      'access_token', 'expires_in', 'refresh_token', 'scope', 'token_type', 'expires_duration', 'ext',
+      'created_by',
+      'email',
+      'created_date',
+      'username',
+      'status',
+      'client',
+      'access_token',
+      'expires_in',
+      'refresh_token',
+      'scope',
+      'token_type',
+      'expires_duration',
+      'ext',
     ]);
     expect(env.body.access_token).not.toBe(p.access_token);
     expect(env.body.refresh_token).not.toBe(p.refresh_token);
@@ -142,18 +174,27 @@ describe('customer/refreshtoken', () => {
 
   it.each<[string, (p: Profile, t: string) => Promise<unknown>]>([
     ['an unknown refresh token', async () => 'nope'],
-    ['a used refresh token', async (p, t) => {
-      await refresh(t, p.refresh_token);
-      return p.refresh_token;
-    }],
-    ['a revoked grant', async (p, t) => {
-      await c.control('POST', 'token', { email: STUDENT, revoke: true }, t);
-      return p.refresh_token;
-    }],
-    ['an expired grant', async (p, t) => {
-      await c.control('POST', 'clock', { offsetMs: 601_000 }, t);
-      return p.refresh_token;
-    }],
+    [
+      'a used refresh token',
+      async (p, t) => {
+        await refresh(t, p.refresh_token);
+        return p.refresh_token;
+      },
+    ],
+    [
+      'a revoked grant',
+      async (p, t) => {
+        await c.control('POST', 'token', { email: STUDENT, revoke: true }, t);
+        return p.refresh_token;
+      },
+    ],
+    [
+      'an expired grant',
+      async (p, t) => {
+        await c.control('POST', 'clock', { offsetMs: 601_000 }, t);
+        return p.refresh_token;
+      },
+    ],
   ])('answers 401 invalid_grant for %s', async (_n, tokenOf) => {
     const t = fresh();
     const p = await c.login(STUDENT, t);

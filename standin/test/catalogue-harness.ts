@@ -47,7 +47,15 @@ export function harness(...modules: { register(r: RouteTable): void }[]) {
     };
     try {
       return await found.handler(
-        { method, path: path!, service: 'api', query: new URLSearchParams(qs), headers: { host }, body, rawBody: JSON.stringify(body ?? '') },
+        {
+          method,
+          path: path!,
+          service: 'api',
+          query: new URLSearchParams(qs),
+          headers: { host },
+          body,
+          rawBody: JSON.stringify(body ?? ''),
+        },
         ctx,
         found.match,
       );

@@ -31,9 +31,14 @@ describe('fault injection', () => {
     expect(header(r)).toEqual({ code: '1', message: 'Database offline' });
   });
 
-  it('envelope with the library system\'s envelope: answers its pass-through failure', async () => {
+  it("envelope with the library system's envelope: answers its pass-through failure", async () => {
     const t = fresh();
-    await c.control('POST', 'fault', { path: 'ref/sierra/self/currentstats', kind: 'envelope', envelope: 'SIERRAAPI', message: 'Patron record locked' }, t);
+    await c.control(
+      'POST',
+      'fault',
+      { path: 'ref/sierra/self/currentstats', kind: 'envelope', envelope: 'SIERRAAPI', message: 'Patron record locked' },
+      t,
+    );
     const r = await c.request('GET', '/quorvexad/ref/sierra/self/currentstats', { tenant: t });
     expect(r.status).toBe(200);
     expect(r.body).toEqual({ SIERRAAPI: { header: { code: '1', message: 'Patron record locked' }, body: { SIERRAAPI: { body: null } } } });
@@ -180,8 +185,15 @@ describe('request log', () => {
     await rooms(t);
     await c.request('GET', '/quorvexad/server/gettime', { tenant: t, headers: { client_id: 'abc' } });
     const log = (await c.control('GET', 'log', undefined, t)).body as Rec[];
-    expect(log.map((e) => [e['method'], e['path']])).toEqual([['POST', 'p/ref/8'], ['GET', 'server/gettime']]);
-    expect(log[0]).toMatchObject({ url: '/quorvexad/p/ref/8', body: { method: 'post', param: { code: 'libroom' } }, time: expect.any(Number) });
+    expect(log.map((e) => [e['method'], e['path']])).toEqual([
+      ['POST', 'p/ref/8'],
+      ['GET', 'server/gettime'],
+    ]);
+    expect(log[0]).toMatchObject({
+      url: '/quorvexad/p/ref/8',
+      body: { method: 'post', param: { code: 'libroom' } },
+      time: expect.any(Number),
+    });
     expect((log[1]!['headers'] as Rec)['client_id']).toBe('abc');
     await c.control('DELETE', 'log', undefined, t);
     expect((await c.control('GET', 'log', undefined, t)).body).toEqual([]);
@@ -191,14 +203,21 @@ describe('request log', () => {
 describe('CORS', () => {
   it('echoes the origin with credentials and answers a preflight with the asked headers', async () => {
     const pre = await c.request('OPTIONS', '/quorvexad/n/ref/7', {
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,client_id,content-type' },
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,client_id,content-type',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
     expect(pre.headers.get('access-control-allow-credentials')).toBe('true');
     expect(pre.headers.get('access-control-allow-headers')).toBe('authorization,client_id,content-type');
     expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
-    const r = await c.request('POST', '/quorvexad/p/ref/8', { body: { method: 'post', param: { code: 'libroom', param: {} } }, headers: { origin: 'http://localhost:4200' } });
+    const r = await c.request('POST', '/quorvexad/p/ref/8', {
+      body: { method: 'post', param: { code: 'libroom', param: {} } },
+      headers: { origin: 'http://localhost:4200' },
+    });
     expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
   });
 });
@@ -227,22 +246,25 @@ describe('control interface', () => {
   });
 
   it.each<[string, Record<string, string>]>([
-    ['a foreign page\'s origin', { origin: 'https://evil.example.com' }],
+    ["a foreign page's origin", { origin: 'https://evil.example.com' }],
     ['a foreign host name', { host: 'rebound.example.com:4300' }],
   ])('refuses a control request from %s', async (_n, headers) => {
     const url = new URL(c.base);
     const status = await new Promise<number>((done, fail) => {
-      const req = httpRequest({ host: url.hostname, port: url.port, path: '/__control/reset?tenant=ctl-guard', method: 'POST', headers }, (res) => {
-        res.resume();
-        done(res.statusCode ?? 0);
-      });
+      const req = httpRequest(
+        { host: url.hostname, port: url.port, path: '/__control/reset?tenant=ctl-guard', method: 'POST', headers },
+        (res) => {
+          res.resume();
+          done(res.statusCode ?? 0);
+        },
+      );
       req.on('error', fail);
       req.end();
     });
     expect(status).toBe(403);
   });
 
-  it('gives control replies no CORS headers, even to the app\'s origin', async () => {
+  it("gives control replies no CORS headers, even to the app's origin", async () => {
     const r = await c.request('GET', '/__control/health', { headers: { origin: 'http://localhost:4200' } });
     expect(r.status).toBe(200);
     expect(r.headers.get('access-control-allow-origin')).toBeNull();
@@ -261,7 +283,10 @@ describe('control interface', () => {
 
   it('survives a garbage request line and a half-sent body', async () => {
     const url = new URL(c.base);
-    for (const junk of ['GARBAGE \u0000 / HTTP/9\r\n\r\n', 'POST /quorvexad/n/ref/7 HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\n{"method"']) {
+    for (const junk of [
+      'GARBAGE \u0000 / HTTP/9\r\n\r\n',
+      'POST /quorvexad/n/ref/7 HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\n{"method"',
+    ]) {
       await new Promise<void>((done) => {
         const sock = connect(Number(url.port), url.hostname, () => {
           sock.write(junk);

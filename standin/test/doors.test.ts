@@ -11,18 +11,34 @@ beforeAll(async () => {
 afterAll(() => c.close());
 
 describe('doors', () => {
-  it('verifytotp accepts the controller\'s current code and refuses others with an HTTP error', async () => {
+  it("verifytotp accepts the controller's current code and refuses others with an HTTP error", async () => {
     const t = fresh();
     const s = await c.login(STUDENT, t);
     const code = ((await c.control('GET', 'otp', undefined, t, { controller: 'DC-TT-202' })).body as Rec)['otp'] as string;
-    const ok = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-202', otp: code } });
+    const ok = await c.request('POST', '/quorvexad/admin/otp/verifytotp', {
+      tenant: t,
+      token: s.access_token,
+      body: { controller: 'DC-TT-202', otp: code },
+    });
     expect(okBody<Rec>(ok)).toMatchObject({ valid: true });
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    const bad = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-202', otp: wrong } });
+    const bad = await c.request('POST', '/quorvexad/admin/otp/verifytotp', {
+      tenant: t,
+      token: s.access_token,
+      body: { controller: 'DC-TT-202', otp: wrong },
+    });
     expect(bad.status).toBe(400);
-    const otherDoor = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-201', otp: code } });
+    const otherDoor = await c.request('POST', '/quorvexad/admin/otp/verifytotp', {
+      tenant: t,
+      token: s.access_token,
+      body: { controller: 'DC-TT-201', otp: code },
+    });
     expect(otherDoor.status).toBeGreaterThanOrEqual(400);
-    const unknown = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-NOPE', otp: code } });
+    const unknown = await c.request('POST', '/quorvexad/admin/otp/verifytotp', {
+      tenant: t,
+      token: s.access_token,
+      body: { controller: 'DC-NOPE', otp: code },
+    });
     expect(unknown.status).toBe(404);
   });
 
@@ -31,7 +47,11 @@ describe('doors', () => {
     const s = await c.login(STUDENT, t);
     const code = ((await c.control('GET', 'otp', undefined, t, { controller: 'DC-TT-202' })).body as Rec)['otp'] as string;
     await c.control('POST', 'clock', { offsetMs: 95_000 }, t);
-    const r = await c.request('POST', '/quorvexad/admin/otp/verifytotp', { tenant: t, token: s.access_token, body: { controller: 'DC-TT-202', otp: code } });
+    const r = await c.request('POST', '/quorvexad/admin/otp/verifytotp', {
+      tenant: t,
+      token: s.access_token,
+      body: { controller: 'DC-TT-202', otp: code },
+    });
     expect(r.status).toBe(400);
   });
 
@@ -52,12 +72,15 @@ describe('doors', () => {
 
   it.each<[string, (t: string, s: string, st: string) => Promise<void>]>([
     ['without a verified code', async () => undefined],
-    ['after another door\'s code', async (t, s) => verifiedAt(t, s, 'DC-TT-201')],
+    ["after another door's code", async (t, s) => verifiedAt(t, s, 'DC-TT-201')],
     ['after another user verified the code', async (t, _s, st) => verifiedAt(t, st, 'DC-TT-202')],
-    ['five minutes after the code', async (t, s) => {
-      await verifiedAt(t, s, 'DC-TT-202');
-      await c.control('POST', 'clock', { offsetMs: 5 * 60_000 + 1_000 }, t);
-    }],
+    [
+      'five minutes after the code',
+      async (t, s) => {
+        await verifiedAt(t, s, 'DC-TT-202');
+        await c.control('POST', 'clock', { offsetMs: 5 * 60_000 + 1_000 }, t);
+      },
+    ],
   ])('ref/38 refuses to open a door %s', async (_n, prepare) => {
     const t = fresh();
     const s = await c.login(STUDENT, t);
@@ -69,7 +92,12 @@ describe('doors', () => {
   });
 
   it.each<[string, Rec, Record<string, string>, number | string]>([
-    ['a relay of another building', { listdk: [{ collname: 'KT_K1_P101_RELAY1', value: '1', runtime: '60' }] }, { buildingcode: 'TT' }, '1'],
+    [
+      'a relay of another building',
+      { listdk: [{ collname: 'KT_K1_P101_RELAY1', value: '1', runtime: '60' }] },
+      { buildingcode: 'TT' },
+      '1',
+    ],
     ['numbers instead of texts', { listdk: [{ collname: 'TT_T2_P202_RELAY1', value: 1, runtime: 60 }] }, { buildingcode: 'TT' }, 400],
     ['no building header', { listdk: [relay] }, {}, '1'],
     ['an empty list', { listdk: [] }, { buildingcode: 'TT' }, 400],

@@ -123,7 +123,11 @@ describe('discovery search', () => {
 describe('discovery retrieve and info', () => {
   it('retrieves the full record with links and holdings', async () => {
     const { call } = harness(eds);
-    const r = await call({ method: 'POST', url: 'edsapi/rest/retrieve', body: { EbookPreferredFormat: '', HighlightTerms: null, An: 'ebo.09001', DbId: 'ebo' } });
+    const r = await call({
+      method: 'POST',
+      url: 'edsapi/rest/retrieve',
+      body: { EbookPreferredFormat: '', HighlightTerms: null, An: 'ebo.09001', DbId: 'ebo' },
+    });
     const rec = (r.body as { Record: Rec }).Record;
     expect(rec.FullText!.Links!.map((l) => l.Url)).toContain('javascript:alert(document.cookie)');
     expect(rec.Holdings).toHaveLength(1);
@@ -144,6 +148,10 @@ describe('discovery retrieve and info', () => {
   it('describes the search criteria', async () => {
     const { call } = harness(eds);
     const r = await call({ method: 'GET', url: 'edsapi/rest/info' });
-    expect((r.body as { AvailableSearchCriteria: { AvailableLimiters: { Id: string }[] } }).AvailableSearchCriteria.AvailableLimiters.map((l) => l.Id)).toContain('DT1');
+    expect(
+      (r.body as { AvailableSearchCriteria: { AvailableLimiters: { Id: string }[] } }).AvailableSearchCriteria.AvailableLimiters.map(
+        (l) => l.Id,
+      ),
+    ).toContain('DT1');
   });
 });

@@ -76,16 +76,28 @@ describe('a sent comment', () => {
     const t = fresh();
     const student = await c.login(STUDENT, t);
     const staff = await c.login(STAFF, t);
-    const created = okBody<Rec>(await c.op('n/ref/4', { code: 'feedback', param: comment(student) }, { tenant: t, token: student.access_token }));
+    const created = okBody<Rec>(
+      await c.op('n/ref/4', { code: 'feedback', param: comment(student) }, { tenant: t, token: student.access_token }),
+    );
     const byId = { _id: created['_id'] };
 
-    const foreignUpdate = await c.op('n/ref/5', { code: 'feedback', param: { $set: { content: 'edited' } }, query: byId }, { tenant: t, token: staff.access_token });
+    const foreignUpdate = await c.op(
+      'n/ref/5',
+      { code: 'feedback', param: { $set: { content: 'edited' } }, query: byId },
+      { tenant: t, token: staff.access_token },
+    );
     expect(foreignUpdate.status).toBe(403);
     const foreignDelete = await c.op('n/ref/6', { code: 'feedback', param: byId }, { tenant: t, token: staff.access_token });
     expect(foreignDelete.status).toBe(403);
     expect(await stored(t)).toEqual([created]);
 
-    okBody(await c.op('n/ref/5', { code: 'feedback', param: { $set: { content: 'edited' } }, query: byId }, { tenant: t, token: student.access_token }));
+    okBody(
+      await c.op(
+        'n/ref/5',
+        { code: 'feedback', param: { $set: { content: 'edited' } }, query: byId },
+        { tenant: t, token: student.access_token },
+      ),
+    );
     expect((await stored(t))[0]).toMatchObject({ content: 'edited' });
     okBody(await c.op('n/ref/6', { code: 'feedback', param: byId }, { tenant: t, token: student.access_token }));
     expect(await stored(t)).toEqual([]);

@@ -71,7 +71,7 @@ describe('user directory', () => {
     ['part of an id', '2104', ['SV2021045', 'SV2021046']],
     ['part of an id in other case', 'cb04', ['CB0412']],
     ['a whole e-mail address', 'mai.hoang@student.example.edu', ['SV2022140']],
-    ['a demo user\'s e-mail', encodeURIComponent(NO_PATRON), ['SV2023112']],
+    ["a demo user's e-mail", encodeURIComponent(NO_PATRON), ['SV2023112']],
     ['the start of e-mail addresses', 'an', ['SV2021045', 'SV2021077', 'SV2021102']],
     ['a percent-encoded at sign', 'dung.le%40staff.example.edu', ['CB0207']],
     ['nobody', 'zz.nobody', []],
@@ -92,7 +92,11 @@ describe('user directory', () => {
       'SV2024031',
       { user_id: 'SV2024031', fullname: 'Trịnh Gia Huy', email: 'huy.trinh@student.example.edu', donvi: 'K69 Công nghệ Thông tin' },
     ],
-    ['without e-mail', 'cb0533', { user_id: 'CB0533', fullname: 'Đặng Thu Trang', phone: '0904 551 238', dob: '1988-08-14', donvi: 'Phòng Đào tạo' }],
+    [
+      'without e-mail',
+      'cb0533',
+      { user_id: 'CB0533', fullname: 'Đặng Thu Trang', phone: '0904 551 238', dob: '1988-08-14', donvi: 'Phòng Đào tạo' },
+    ],
     [
       'without id, by e-mail',
       'khoa.ly@staff.example.edu',

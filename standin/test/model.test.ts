@@ -31,13 +31,17 @@ describe('counts', () => {
 
 describe('batches', () => {
   it('answers entry i in body[i][0], in the order of the entries', async () => {
-    const r = await c.op('p/ref/8/l', {
-      listreq: [
-        { code: 'libroom', param: { buildingcode: 'KT' }, sort: { name: 1 } },
-        { code: 'regroomreason', param: { type: '2', value: '2' } },
-        { code: 'libroom', param: { buildingcode: 'TT', status: true }, pagesize: 1, pageindex: 2, projection: { name: 1 } },
-      ],
-    }, { tenant: fresh() });
+    const r = await c.op(
+      'p/ref/8/l',
+      {
+        listreq: [
+          { code: 'libroom', param: { buildingcode: 'KT' }, sort: { name: 1 } },
+          { code: 'regroomreason', param: { type: '2', value: '2' } },
+          { code: 'libroom', param: { buildingcode: 'TT', status: true }, pagesize: 1, pageindex: 2, projection: { name: 1 } },
+        ],
+      },
+      { tenant: fresh() },
+    );
     const body = okBody<Rec[][][]>(r);
     expect(body).toHaveLength(3);
     expect(body[0]![0]!.map((x) => x['name'])).toEqual(['Phòng thảo luận K1', 'Phòng thảo luận K2']);
@@ -49,7 +53,16 @@ describe('batches', () => {
     const t = fresh();
     expect((await c.op('p/ref/7/l', { listreq: [{ code: 'libroom', param: {} }] }, { tenant: t })).status).toBe(401);
     const staff = await c.login(STAFF, t);
-    const r = await c.op('p/ref/7/l', { listreq: [{ code: 'regroom', param: {} }, { code: 'libroom', param: {} }] }, { tenant: t, token: staff.access_token });
+    const r = await c.op(
+      'p/ref/7/l',
+      {
+        listreq: [
+          { code: 'regroom', param: {} },
+          { code: 'libroom', param: {} },
+        ],
+      },
+      { tenant: t, token: staff.access_token },
+    );
     const body = okBody<Rec[][][]>(r);
     expect(body[0]![0]!.map((b) => b['_id'])).toEqual(['3f6c2a1e-8b4d-4f7a-9c21-5d0e7b6a1002']);
     expect(body[1]![0]!.length).toBe(7);
@@ -70,7 +83,11 @@ describe('writes', () => {
   });
 
   it('creates a record with a 24-hex _id, and the store then holds it', async () => {
-    const r = await c.op('n/ref/4', { code: 'note', param: { content: 'Wi-Fi on floor 3 is slow', email: STUDENT } }, { tenant: t, token: student.access_token });
+    const r = await c.op(
+      'n/ref/4',
+      { code: 'note', param: { content: 'Wi-Fi on floor 3 is slow', email: STUDENT } },
+      { tenant: t, token: student.access_token },
+    );
     const created = okBody<Rec>(r);
     expect(created['_id']).toMatch(/^[0-9a-f]{24}$/);
     const stored = (await c.control('GET', 'store', undefined, t, { coll: 'note' })).body as Rec[];
@@ -83,9 +100,17 @@ describe('writes', () => {
     const t2 = fresh();
     const p = await c.login(STUDENT, t2);
     await c.control('PUT', 'store', [], t2, { coll: 'contact-list' });
-    const first = await c.op('n/ref/5', { code: 'contact-list', param: doc, query: { _id: uid }, upsert: true, multi: false }, { tenant: t2, token: p.access_token });
+    const first = await c.op(
+      'n/ref/5',
+      { code: 'contact-list', param: doc, query: { _id: uid }, upsert: true, multi: false },
+      { tenant: t2, token: p.access_token },
+    );
     expect(okBody<Rec>(first)).toMatchObject({ n: 1, upserted: uid });
-    const second = await c.op('n/ref/5', { code: 'contact-list', param: { ...doc, lstGroup: ['Lab', 'Club'] }, query: { _id: uid }, upsert: true, multi: false }, { tenant: t2, token: p.access_token });
+    const second = await c.op(
+      'n/ref/5',
+      { code: 'contact-list', param: { ...doc, lstGroup: ['Lab', 'Club'] }, query: { _id: uid }, upsert: true, multi: false },
+      { tenant: t2, token: p.access_token },
+    );
     expect(okBody<Rec>(second)).toMatchObject({ n: 1, nModified: 1 });
     const read = okBody(await c.op('n/ref/7', { code: 'contact-list', param: { _id: uid } }, { tenant: t2, token: p.access_token }));
     expect(read).toEqual([{ _id: uid, lstfriend: [], lstGroup: ['Lab', 'Club'] }]);
@@ -94,24 +119,52 @@ describe('writes', () => {
   it('writes one record without multi and every match with multi', async () => {
     const t3 = fresh();
     const p = await c.login(STUDENT, t3);
-    await c.control('PUT', 'store', [{ _id: 'f1', topic: 'wifi', seen: false }, { _id: 'f2', topic: 'wifi', seen: false }, { _id: 'f3', topic: 'noise', seen: false }], t3, { coll: 'note' });
-    okBody(await c.op('n/ref/5', { code: 'note', param: { seen: true }, query: { topic: 'wifi' }, upsert: false, multi: false }, { tenant: t3, token: p.access_token }));
+    await c.control(
+      'PUT',
+      'store',
+      [
+        { _id: 'f1', topic: 'wifi', seen: false },
+        { _id: 'f2', topic: 'wifi', seen: false },
+        { _id: 'f3', topic: 'noise', seen: false },
+      ],
+      t3,
+      { coll: 'note' },
+    );
+    okBody(
+      await c.op(
+        'n/ref/5',
+        { code: 'note', param: { seen: true }, query: { topic: 'wifi' }, upsert: false, multi: false },
+        { tenant: t3, token: p.access_token },
+      ),
+    );
     const afterOne = (await c.control('GET', 'store', undefined, t3, { coll: 'note' })).body as Rec[];
     expect(afterOne.filter((d) => d['seen']).length).toBe(1);
-    okBody(await c.op('n/ref/5', { code: 'note', param: { seen: true }, query: { topic: 'wifi' }, upsert: false, multi: true }, { tenant: t3, token: p.access_token }));
+    okBody(
+      await c.op(
+        'n/ref/5',
+        { code: 'note', param: { seen: true }, query: { topic: 'wifi' }, upsert: false, multi: true },
+        { tenant: t3, token: p.access_token },
+      ),
+    );
     const afterAll = (await c.control('GET', 'store', undefined, t3, { coll: 'note' })).body as Rec[];
     expect(afterAll.map((d) => d['seen'])).toEqual([true, true, false]);
   });
 
   it('an update without query and without _id is an envelope failure', async () => {
-    const r = await c.op('n/ref/5', { code: 'feedback', param: { seen: true }, upsert: false, multi: false }, { tenant: t, token: student.access_token });
+    const r = await c.op(
+      'n/ref/5',
+      { code: 'feedback', param: { seen: true }, upsert: false, multi: false },
+      { tenant: t, token: student.access_token },
+    );
     expect(header(r)).toMatchObject({ code: '1' });
   });
 
   it('refuses to delete with an empty filter and deletes by _id', async () => {
     const t4 = fresh();
     const p = await c.login(STUDENT, t4);
-    expect(header(await c.op('n/ref/6', { code: 'libroomservice', param: {} }, { tenant: t4, token: p.access_token }))).toMatchObject({ code: '1' });
+    expect(header(await c.op('n/ref/6', { code: 'libroomservice', param: {} }, { tenant: t4, token: p.access_token }))).toMatchObject({
+      code: '1',
+    });
     const r = await c.op('n/ref/6', { code: 'eventsubscriber', param: { _id: 'nothing-here' } }, { tenant: t4, token: p.access_token });
     expect(okBody<Rec>(r)).toMatchObject({ n: 0 });
   });
@@ -139,13 +192,15 @@ describe('records of one user', () => {
   });
   const day = Date.UTC(2031, 2, 10, 2); // 09:00 in Ho Chi Minh City
 
-  it('the signed-in search finds only the user\'s own and shared bookings', async () => {
+  it("the signed-in search finds only the user's own and shared bookings", async () => {
     const t = fresh();
     const staff = await c.login(STAFF, t);
     const student = await c.login(STUDENT, t);
     const mine = okBody(await c.op('n/ref/7', { code: 'regroom', param: {} }, { tenant: t, token: student.access_token }));
     expect(mine.map((b) => b['bookingcode']).sort()).toEqual(['BK0000000087', 'BK0000000093', 'BK0000000101', 'BK0000000102']);
-    const hers = okBody(await c.op('n/ref/7', { code: 'regroom', param: { 'registereduser.email': STUDENT } }, { tenant: t, token: staff.access_token }));
+    const hers = okBody(
+      await c.op('n/ref/7', { code: 'regroom', param: { 'registereduser.email': STUDENT } }, { tenant: t, token: staff.access_token }),
+    );
     expect(hers).toEqual([]);
   });
 
@@ -158,23 +213,66 @@ describe('records of one user', () => {
   });
 
   it.each<[string, (s: Profile, o: Profile) => [string, Rec]]>([
-    ['create a booking for somebody else', (s, o) => ['n/ref/4', { code: 'regroom', param: booking({ email: o.ext[0]!.email, fullname: 'X', user_id: o.ext[0]!.user_id }, day) }]],
-    ['rewrite another user\'s booking', () => ['n/ref/5', { code: 'regroom', param: { _id: '3f6c2a1e-8b4d-4f7a-9c21-5d0e7b6a1002', status: 4 }, upsert: false, multi: false }]],
-    ['take over a booking by changing its owner', () => ['n/ref/5', { code: 'regroom', param: { 'registereduser.email': 'x@student.example.edu' }, query: { _id: '3f6c2a1e-8b4d-4f7a-9c21-5d0e7b6a1001' }, upsert: false, multi: false }]],
-    ['write another user\'s contact list', (_s, o) => ['n/ref/5', { code: 'contact-list', param: { _id: o.ext[0]!.user_id, lstfriend: [], lstGroup: [] }, query: { _id: o.ext[0]!.user_id }, upsert: true, multi: false }]],
-    ['register somebody else for an event', (_s, o) => ['n/ref/4', { code: 'eventsubscriber', param: { email: o.ext[0]!.email, eventid: 'ev1' } }]],
-    ['delete another user\'s registration', () => ['n/ref/6', { code: 'eventsubscriber', param: { _id: 'reg-of-staff' } }]],
+    [
+      'create a booking for somebody else',
+      (s, o) => [
+        'n/ref/4',
+        { code: 'regroom', param: booking({ email: o.ext[0]!.email, fullname: 'X', user_id: o.ext[0]!.user_id }, day) },
+      ],
+    ],
+    [
+      "rewrite another user's booking",
+      () => [
+        'n/ref/5',
+        { code: 'regroom', param: { _id: '3f6c2a1e-8b4d-4f7a-9c21-5d0e7b6a1002', status: 4 }, upsert: false, multi: false },
+      ],
+    ],
+    [
+      'take over a booking by changing its owner',
+      () => [
+        'n/ref/5',
+        {
+          code: 'regroom',
+          param: { 'registereduser.email': 'x@student.example.edu' },
+          query: { _id: '3f6c2a1e-8b4d-4f7a-9c21-5d0e7b6a1001' },
+          upsert: false,
+          multi: false,
+        },
+      ],
+    ],
+    [
+      "write another user's contact list",
+      (_s, o) => [
+        'n/ref/5',
+        {
+          code: 'contact-list',
+          param: { _id: o.ext[0]!.user_id, lstfriend: [], lstGroup: [] },
+          query: { _id: o.ext[0]!.user_id },
+          upsert: true,
+          multi: false,
+        },
+      ],
+    ],
+    [
+      'register somebody else for an event',
+      (_s, o) => ['n/ref/4', { code: 'eventsubscriber', param: { email: o.ext[0]!.email, eventid: 'ev1' } }],
+    ],
+    ["delete another user's registration", () => ['n/ref/6', { code: 'eventsubscriber', param: { _id: 'reg-of-staff' } }]],
   ])('refuses to %s with 403, leaving the store unchanged', async (_n, make) => {
     const t = fresh();
     const student = await c.login(STUDENT, t);
     const staff = await c.login(STAFF, t);
     await c.control('PUT', 'store', [{ _id: 'reg-of-staff', email: STAFF, eventid: 'ev1' }], t, { coll: 'eventsubscriber' });
-    const before = await Promise.all(['regroom', 'contact-list', 'eventsubscriber'].map((coll) => c.control('GET', 'store', undefined, t, { coll })));
+    const before = await Promise.all(
+      ['regroom', 'contact-list', 'eventsubscriber'].map((coll) => c.control('GET', 'store', undefined, t, { coll })),
+    );
     const [path, param] = make(student, staff);
     const r = await c.op(path, param, { tenant: t, token: student.access_token });
     expect(r.status).toBe(403);
     expect(header(r)).toMatchObject({ message: expect.any(String) });
-    const after = await Promise.all(['regroom', 'contact-list', 'eventsubscriber'].map((coll) => c.control('GET', 'store', undefined, t, { coll })));
+    const after = await Promise.all(
+      ['regroom', 'contact-list', 'eventsubscriber'].map((coll) => c.control('GET', 'store', undefined, t, { coll })),
+    );
     expect(after.map((x) => x.body)).toEqual(before.map((x) => x.body));
   });
 
@@ -215,7 +313,11 @@ describe('records of one user', () => {
     okBody(await c.op('n/ref/4', { code: 'regroom', param: booking(me, day, { status: 1 }) }, { tenant: t, token: s.access_token }));
     const clash = await c.op('n/ref/4', { code: 'regroom', param: booking(her, day) }, { tenant: t, token: st.access_token });
     expect(header(clash)).toMatchObject({ code: '1', message: 'The room is already booked at this time' });
-    const approve = await c.op('n/ref/5', { code: 'regroom', param: booking(me, day, { status: 2 }), upsert: false, multi: false }, { tenant: t, token: s.access_token });
+    const approve = await c.op(
+      'n/ref/5',
+      { code: 'regroom', param: booking(me, day, { status: 2 }), upsert: false, multi: false },
+      { tenant: t, token: s.access_token },
+    );
     expect(approve.status).toBe(403);
   });
 });
@@ -254,7 +356,14 @@ describe('malformed requests', () => {
   });
 
   it('keeps serving after a flood of bad requests', async () => {
-    const junk = ['', 'null', '[]', '{"method":"post","param":{"code":"$where"}}', '{"method":"post","param":{"code":"x","param":{"$where":"1"}}}', '\u0000\u0001'];
+    const junk = [
+      '',
+      'null',
+      '[]',
+      '{"method":"post","param":{"code":"$where"}}',
+      '{"method":"post","param":{"code":"x","param":{"$where":"1"}}}',
+      '\u0000\u0001',
+    ];
     await Promise.all(junk.map((raw) => c.request('POST', '/quorvexad/p/ref/10', { raw })));
     const r = await c.op('p/ref/8', { code: 'libroom', param: { _id: '66a0d2000000000000000201' } }, { tenant: fresh() });
     expect(okBody(r)).toHaveLength(1);

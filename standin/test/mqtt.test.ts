@@ -63,7 +63,9 @@ describe('MQTT over WebSocket', () => {
     const url = new URL(c.base);
     const reply = await new Promise<string>((done) => {
       const s = netConnect(Number(url.port), url.hostname, () => {
-        s.write('GET /quorvexad/ws HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n');
+        s.write(
+          'GET /quorvexad/ws HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        );
       });
       let text = '';
       s.on('data', (d) => (text += d.toString()));

@@ -3,9 +3,34 @@ import { okBody, startClient, type Client, type Rec } from './support/http.js';
 
 // A small shelf of records with nested lists, texts in two languages and numbers.
 const SHELF: Rec[] = [
-  { _id: 'a', title: 'Thư viện số và dữ liệu mở', year: 2019, tags: ['data', 'open'], loans: [{ email: 'x@example.edu', days: 14 }], lang: 'vi' },
-  { _id: 'b', title: 'Digital Libraries in Practice', year: 2021, tags: ['digital'], loans: [{ email: 'y@example.edu', days: 7 }, { email: 'x@example.edu', days: 3 }], lang: 'en' },
-  { _id: 'c', title: 'Open Access Publishing', year: 2023, tags: ['open', 'publishing'], loans: [], lang: 'en', note: { en: { slug: 'open-access' } } },
+  {
+    _id: 'a',
+    title: 'Thư viện số và dữ liệu mở',
+    year: 2019,
+    tags: ['data', 'open'],
+    loans: [{ email: 'x@example.edu', days: 14 }],
+    lang: 'vi',
+  },
+  {
+    _id: 'b',
+    title: 'Digital Libraries in Practice',
+    year: 2021,
+    tags: ['digital'],
+    loans: [
+      { email: 'y@example.edu', days: 7 },
+      { email: 'x@example.edu', days: 3 },
+    ],
+    lang: 'en',
+  },
+  {
+    _id: 'c',
+    title: 'Open Access Publishing',
+    year: 2023,
+    tags: ['open', 'publishing'],
+    loans: [],
+    lang: 'en',
+    note: { en: { slug: 'open-access' } },
+  },
   { _id: 'd', title: 'Quản trị thư viện đại học', year: 2015, tags: [], lang: 'vi' },
 ];
 
@@ -49,7 +74,11 @@ describe('filter documents', () => {
   });
 
   it('sorts by a field, descending, then pages from 1 with projection', async () => {
-    const r = await c.op('p/ref/8', { code: 'shelf', param: {}, sort: { year: -1 }, pagesize: 2, pageindex: 1, projection: { title: 1 } }, { tenant: T });
+    const r = await c.op(
+      'p/ref/8',
+      { code: 'shelf', param: {}, sort: { year: -1 }, pagesize: 2, pageindex: 1, projection: { title: 1 } },
+      { tenant: T },
+    );
     expect(okBody(r)).toEqual([
       { _id: 'c', title: 'Open Access Publishing' },
       { _id: 'b', title: 'Digital Libraries in Practice' },
@@ -76,7 +105,13 @@ describe('filter documents', () => {
 describe('operators that would run code', () => {
   const fn = { $function: { body: 'function () { return true; }', args: [], lang: 'js' } };
   const acc = {
-    $accumulator: { init: 'function () { return 0; }', accumulate: 'function (s) { return s; }', accumulateArgs: [], merge: 'function (a) { return a; }', lang: 'js' },
+    $accumulator: {
+      init: 'function () { return 0; }',
+      accumulate: 'function (s) { return s; }',
+      accumulateArgs: [],
+      merge: 'function (a) { return a; }',
+      lang: 'js',
+    },
   };
 
   it.each<[string, string, Rec, boolean?]>([

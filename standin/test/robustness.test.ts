@@ -11,13 +11,35 @@ beforeAll(async () => {
 afterAll(() => c.close());
 
 const PATHS = [
-  'n/ref/4', 'n/ref/5', 'n/ref/6', 'n/ref/7', 'p/ref/8', 'p/ref/10', 'p/ref/7/l', 'p/ref/8/l', 'p/ref/4/l', 'p/ref/5/l',
-  'ref/15', 'ref/16', 'ref/17', 'ref/20', 'ref/38', 'admin/otp/verifytotp', 'customer/refreshtoken',
+  'n/ref/4',
+  'n/ref/5',
+  'n/ref/6',
+  'n/ref/7',
+  'p/ref/8',
+  'p/ref/10',
+  'p/ref/7/l',
+  'p/ref/8/l',
+  'p/ref/4/l',
+  'p/ref/5/l',
+  'ref/15',
+  'ref/16',
+  'ref/17',
+  'ref/20',
+  'ref/38',
+  'admin/otp/verifytotp',
+  'customer/refreshtoken',
 ];
 
 // Odd but well-formed JSON: every operation must answer it with a 2xx or 4xx, never a 500 or a hang.
 const BODIES: unknown[] = [
-  null, 0, 'post', [], {}, { method: 'post' }, { method: 'post', param: null }, { method: 'post', param: [] },
+  null,
+  0,
+  'post',
+  [],
+  {},
+  { method: 'post' },
+  { method: 'post', param: null },
+  { method: 'post', param: [] },
   { method: 'post', param: { code: 7 } },
   { method: 'post', param: { code: 'regroom', param: { $and: 'x' } } },
   { method: 'post', param: { code: 'regroom', param: { $or: [] } } },
@@ -30,7 +52,10 @@ const BODIES: unknown[] = [
   { method: 'post', param: { code: 'regroom', listparam: [{ $group: 'x' }] } },
   { method: 'post', param: { code: 'regroom', listparam: [{ $lookup: { from: 'users', as: 'u' } }] } },
   { method: 'post', param: { listreq: [null, 1, { code: 'libroom', param: 'x' }] } },
-  { method: 'post', param: { roomid: {}, starttime: Infinity, endtime: -1, listroomid: [1], listday: ['x'], listcollname: [{}], listdk: [null] } },
+  {
+    method: 'post',
+    param: { roomid: {}, starttime: Infinity, endtime: -1, listroomid: [1], listday: ['x'], listcollname: [{}], listdk: [null] },
+  },
   { method: 'post', param: { code: 'x'.repeat(5000), param: { ['a'.repeat(2000)]: 1 } } },
   { controller: ['x'], otp: 123456, refresh_token: { a: 1 } },
 ];
@@ -44,7 +69,11 @@ describe('odd requests', () => {
   });
 
   it('cannot reach the accounts through an aggregation', async () => {
-    const r = await c.op('p/ref/10', { code: 'regroom', listparam: [{ $lookup: { from: 'users', localField: 'createdby', foreignField: 'email', as: 'u' } }] }, { tenant: 'robust' });
+    const r = await c.op(
+      'p/ref/10',
+      { code: 'regroom', listparam: [{ $lookup: { from: 'users', localField: 'createdby', foreignField: 'email', as: 'u' } }] },
+      { tenant: 'robust' },
+    );
     expect(r.status).toBe(400);
     expect(JSON.stringify(r.body)).not.toContain('SV2021045');
   });

@@ -37,11 +37,17 @@ describe('server/gettime', () => {
 
 describe('ref/17 day grids', () => {
   it('answers one grid per known room and day, 24 hour blocks with local HH:mm', async () => {
-    const r = await c.op('ref/17', { listroomid: [ROOM, 'no-such-room', '66a0d2000000000000000101'], listday: [DAY, DAY + 24 * HOUR] }, { tenant: fresh() });
+    const r = await c.op(
+      'ref/17',
+      { listroomid: [ROOM, 'no-such-room', '66a0d2000000000000000101'], listday: [DAY, DAY + 24 * HOUR] },
+      { tenant: fresh() },
+    );
     const grids = okBody<Grid[]>(r);
     expect(grids.map((g) => [g.roomid, g.datelongtime])).toEqual([
-      [ROOM, DAY], [ROOM, DAY + 24 * HOUR],
-      ['66a0d2000000000000000101', DAY], ['66a0d2000000000000000101', DAY + 24 * HOUR],
+      [ROOM, DAY],
+      [ROOM, DAY + 24 * HOUR],
+      ['66a0d2000000000000000101', DAY],
+      ['66a0d2000000000000000101', DAY + 24 * HOUR],
     ]);
     const blocks = grids[0]!.listblockinday;
     expect(blocks).toHaveLength(24);
@@ -51,10 +57,23 @@ describe('ref/17 day grids', () => {
 
   it('marks booked hours and ignores cancelled bookings', async () => {
     const t = fresh();
-    await c.control('PUT', 'store', [
-      { _id: 'b1', resourceId: ROOM, starttime: DAY + 9 * HOUR, endtime: DAY + 11 * HOUR, status: 2, registereduser: { email: STUDENT } },
-      { _id: 'b2', resourceId: ROOM, starttime: DAY + 14 * HOUR, endtime: DAY + 15 * HOUR, status: 4, registereduser: { email: STUDENT } },
-    ], t, { coll: 'regroom' });
+    await c.control(
+      'PUT',
+      'store',
+      [
+        { _id: 'b1', resourceId: ROOM, starttime: DAY + 9 * HOUR, endtime: DAY + 11 * HOUR, status: 2, registereduser: { email: STUDENT } },
+        {
+          _id: 'b2',
+          resourceId: ROOM,
+          starttime: DAY + 14 * HOUR,
+          endtime: DAY + 15 * HOUR,
+          status: 4,
+          registereduser: { email: STUDENT },
+        },
+      ],
+      t,
+      { coll: 'regroom' },
+    );
     const busy = (await grid(t)).listblockinday.filter((b) => b.value > 0).map((b) => b.displaytime);
     expect(busy).toEqual(['09:00', '10:00']);
   });
@@ -69,23 +88,51 @@ describe('ref/16 temporary holds', () => {
     const t = fresh();
     const s = await c.login(STUDENT, t);
     const st = await c.login(STAFF, t);
-    const hold = await c.op('ref/16', { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR }, { tenant: t, token: s.access_token });
-    expect(okBody<Rec>(hold)).toMatchObject({ roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR, expiretime: expect.any(Number) });
+    const hold = await c.op(
+      'ref/16',
+      { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR },
+      { tenant: t, token: s.access_token },
+    );
+    expect(okBody<Rec>(hold)).toMatchObject({
+      roomid: ROOM,
+      starttime: DAY + 8 * HOUR,
+      endtime: DAY + 9 * HOUR,
+      expiretime: expect.any(Number),
+    });
     expect((await grid(t)).listblockinday[8]!.value).toBeGreaterThan(0);
-    const other = await c.op('ref/16', { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR }, { tenant: t, token: st.access_token });
+    const other = await c.op(
+      'ref/16',
+      { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR },
+      { tenant: t, token: st.access_token },
+    );
     expect(header(other)).toMatchObject({ code: '1' });
     // The holder may hold the next hour too.
-    okBody(await c.op('ref/16', { roomid: ROOM, starttime: DAY + 9 * HOUR, endtime: DAY + 10 * HOUR }, { tenant: t, token: s.access_token }));
+    okBody(
+      await c.op('ref/16', { roomid: ROOM, starttime: DAY + 9 * HOUR, endtime: DAY + 10 * HOUR }, { tenant: t, token: s.access_token }),
+    );
   });
 
   it('the holder may book the held hour; another user may not', async () => {
     const t = fresh();
     const s = await c.login(STUDENT, t);
     const st = await c.login(STAFF, t);
-    okBody(await c.op('ref/16', { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR }, { tenant: t, token: s.access_token }));
+    okBody(
+      await c.op('ref/16', { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR }, { tenant: t, token: s.access_token }),
+    );
     const booking = (p: typeof s, id: string): Rec => {
       const who = { fullname: p.ext[0]!.fullname, user_id: p.ext[0]!.user_id, donvi: '', email: p.ext[0]!.email };
-      return { _id: id, resourceId: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR, start: '', end: '', patronlist: [who], registereduser: who, createdby: who.email, status: 2 };
+      return {
+        _id: id,
+        resourceId: ROOM,
+        starttime: DAY + 8 * HOUR,
+        endtime: DAY + 9 * HOUR,
+        start: '',
+        end: '',
+        patronlist: [who],
+        registereduser: who,
+        createdby: who.email,
+        status: 2,
+      };
     };
     const theirs = await c.op('n/ref/4', { code: 'regroom', param: booking(st, 'b-staff') }, { tenant: t, token: st.access_token });
     expect(header(theirs)).toMatchObject({ code: '1', message: 'The room is held by another user at this time' });
@@ -96,7 +143,9 @@ describe('ref/16 temporary holds', () => {
   it('lets the hold lapse after ten minutes of the tenant clock', async () => {
     const t = fresh();
     const s = await c.login(STUDENT, t);
-    okBody(await c.op('ref/16', { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR }, { tenant: t, token: s.access_token }));
+    okBody(
+      await c.op('ref/16', { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR }, { tenant: t, token: s.access_token }),
+    );
     await c.control('POST', 'clock', { offsetMs: 10 * 60_000 + 1_000 }, t);
     expect((await grid(t)).listblockinday[8]!.value).toBe(0);
   });
@@ -136,7 +185,19 @@ describe('demo bookings', () => {
     const t = fresh();
     const s = await c.login(STUDENT, t);
     const now = Date.now();
-    const current = okBody(await c.op('n/ref/7', { code: 'regroom', param: { endtime: { $gt: now }, status: { $in: [1, 2, 5] }, 'patronlist.email': STUDENT }, sort: { starttime: 1 }, pagesize: 10, pageindex: 1 }, { tenant: t, token: s.access_token }));
+    const current = okBody(
+      await c.op(
+        'n/ref/7',
+        {
+          code: 'regroom',
+          param: { endtime: { $gt: now }, status: { $in: [1, 2, 5] }, 'patronlist.email': STUDENT },
+          sort: { starttime: 1 },
+          pagesize: 10,
+          pageindex: 1,
+        },
+        { tenant: t, token: s.access_token },
+      ),
+    );
     expect(current.map((b) => b['status'])).toEqual([2, 1]);
     const first = current[0]!;
     expect((first['endtime'] as number) - (first['starttime'] as number)).toBe(2 * HOUR);

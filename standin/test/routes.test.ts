@@ -12,9 +12,15 @@ const lines: string[] = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'standin-routes-'));
-  writeFileSync(join(dir, '10-hello.mjs'), "export function register(r) { r.api('GET', 'hello', () => ({ status: 200, body: 'first' })); }\n");
+  writeFileSync(
+    join(dir, '10-hello.mjs'),
+    "export function register(r) { r.api('GET', 'hello', () => ({ status: 200, body: 'first' })); }\n",
+  );
   writeFileSync(join(dir, '20-broken.mjs'), "throw new Error('broken on purpose');\n");
-  writeFileSync(join(dir, '30-twin.mjs'), "export function register(r) { r.api('GET', 'hello', () => ({ status: 200, body: 'second' })); r.api('GET', /^items\\/(\\d+)$/, (_q, _c, m) => ({ status: 200, body: Number(m[1]) })); }\n");
+  writeFileSync(
+    join(dir, '30-twin.mjs'),
+    "export function register(r) { r.api('GET', 'hello', () => ({ status: 200, body: 'second' })); r.api('GET', /^items\\/(\\d+)$/, (_q, _c, m) => ({ status: 200, body: Number(m[1]) })); }\n",
+  );
   writeFileSync(join(dir, '40-noregister.mjs'), 'export const x = 1;\n');
   writeFileSync(join(dir, 'notes.txt'), 'not a route file');
   // The generic record operations, and an area that brings its own control operation, upgrade path and write hook.
@@ -58,10 +64,14 @@ describe('route files', () => {
   });
 });
 
-describe('an area\'s own control operations, upgrade paths and write hooks', () => {
-  it('serves the area\'s control operation for the asked tenant; a shared one keeps its name', async () => {
+describe("an area's own control operations, upgrade paths and write hooks", () => {
+  it("serves the area's control operation for the asked tenant; a shared one keeps its name", async () => {
     await c.control('PUT', 'store', [{ _id: 'n1' }, { _id: 'n2' }], 'area-a', { coll: 'note' });
-    expect((await c.control('GET', 'notes/count/', undefined, 'area-a', { of: 'x' })).body).toEqual({ tenant: 'area-a', count: 2, of: 'x' });
+    expect((await c.control('GET', 'notes/count/', undefined, 'area-a', { of: 'x' })).body).toEqual({
+      tenant: 'area-a',
+      count: 2,
+      of: 'x',
+    });
     expect((await c.control('POST', 'notes/count', undefined, 'area-a')).status).toBe(404);
     expect((await c.control('GET', 'health')).body).toMatchObject({ ok: true });
   });
@@ -75,7 +85,7 @@ describe('an area\'s own control operations, upgrade paths and write hooks', () 
     });
   }
 
-  it('upgrades the area\'s path with the tenant of the cookie, and lets the area refuse', async () => {
+  it("upgrades the area's path with the tenant of the cookie, and lets the area refuse", async () => {
     const ws = await upgrade('/notes/live', 'area-ws');
     const reply = new Promise<string>((done) => ws.once('message', (m) => done(String(m))));
     ws.send('hello');
@@ -85,10 +95,11 @@ describe('an area\'s own control operations, upgrade paths and write hooks', () 
     await expect(upgrade('/notes/other', 'area-ws')).rejects.toThrow('HTTP 404');
   });
 
-  it('runs the collection\'s hook on create, update and delete; a refusal answers the failure envelope and stores nothing', async () => {
+  it("runs the collection's hook on create, update and delete; a refusal answers the failure envelope and stores nothing", async () => {
     const t = 'area-hooks';
     const s = await c.login(STUDENT, t);
-    const write = (path: string, param: Rec): ReturnType<Client['op']> => c.op(path, { code: 'note', ...param }, { tenant: t, token: s.access_token });
+    const write = (path: string, param: Rec): ReturnType<Client['op']> =>
+      c.op(path, { code: 'note', ...param }, { tenant: t, token: s.access_token });
     okBody(await write('n/ref/4', { param: { _id: 'n1', text: 'first' } }));
     okBody(await write('n/ref/5', { param: { _id: 'n1', text: 'second' } }));
     okBody(await write('n/ref/6', { param: { _id: 'n1' } }));

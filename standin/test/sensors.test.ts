@@ -13,7 +13,11 @@ afterAll(() => c.close());
 describe('ref/20 sensor values', () => {
   it('answers the latest value of each known series of the building named by the header', async () => {
     const t = fresh();
-    const r = await c.op('ref/20', { listcollname: ['TT_T2_Z1_NHIETDO', 'TT_T2_Z1_NHIETDO', 'TT_T2_Z1_CO2', 'UNKNOWN_SERIES', 'KT_K1_Z1_NHIETDO'] }, { tenant: t, headers: { buildingcode: 'TT' } });
+    const r = await c.op(
+      'ref/20',
+      { listcollname: ['TT_T2_Z1_NHIETDO', 'TT_T2_Z1_NHIETDO', 'TT_T2_Z1_CO2', 'UNKNOWN_SERIES', 'KT_K1_Z1_NHIETDO'] },
+      { tenant: t, headers: { buildingcode: 'TT' } },
+    );
     const values = okBody<{ collname: string; value: unknown }[]>(r);
     expect(values.map((v) => v.collname)).toEqual(['TT_T2_Z1_NHIETDO', 'TT_T2_Z1_CO2']);
     expect(values.every((v) => typeof v.value === 'string' && v.value !== '')).toBe(true);
@@ -22,7 +26,9 @@ describe('ref/20 sensor values', () => {
   it('a value published on the live topic becomes the latest value', async () => {
     const t = fresh();
     await c.control('POST', 'mqtt', { topic: 'quorvex/lastvalue/TT/TT_T2_Z1_NHIETDO', payload: { value: '31.5' } }, t);
-    const values = okBody<{ collname: string; value: unknown }[]>(await c.op('ref/20', { listcollname: ['TT_T2_Z1_NHIETDO'] }, { tenant: t, headers: { buildingcode: 'TT' } }));
+    const values = okBody<{ collname: string; value: unknown }[]>(
+      await c.op('ref/20', { listcollname: ['TT_T2_Z1_NHIETDO'] }, { tenant: t, headers: { buildingcode: 'TT' } }),
+    );
     expect(values).toEqual([{ collname: 'TT_T2_Z1_NHIETDO', value: '31.5' }]);
   });
 
@@ -41,7 +47,9 @@ describe('sensor drift outside tests', () => {
     const { loadFixtures } = await import('../src/fixtures.js');
     const { driftSensors } = await import('../src/sensors.js');
     const tenant = new Tenant('drift', loadFixtures(new URL('../fixtures', import.meta.url).pathname));
-    const before = new Map(tenant.store.find('sensorvalue', {}).map((s) => [`${String(s['buildingcode'])}/${String(s['collname'])}`, Number(s['value'])]));
+    const before = new Map(
+      tenant.store.find('sensorvalue', {}).map((s) => [`${String(s['buildingcode'])}/${String(s['collname'])}`, Number(s['value'])]),
+    );
     let seed = 0.1;
     const changes = driftSensors(tenant, 5, () => (seed = (seed * 9301 + 0.49297) % 1));
     expect(changes.length).toBeGreaterThan(0);

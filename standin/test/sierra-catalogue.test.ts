@@ -23,7 +23,9 @@ describe('catalogue search', () => {
     const { call } = harness(catalogue);
     const url = `${SEARCH}?pageindex=1&pagesize=2&orderby=title&orderdir=1`;
     const first = searchReply(await call({ method: 'POST', url, body: { $text: { $search: 'economics' } } }));
-    const second = searchReply(await call({ method: 'POST', url: url.replace('pageindex=1', 'pageindex=2'), body: { $text: { $search: 'economics' } } }));
+    const second = searchReply(
+      await call({ method: 'POST', url: url.replace('pageindex=1', 'pageindex=2'), body: { $text: { $search: 'economics' } } }),
+    );
     expect(first.count).toBe(3);
     expect(first.body.map((b) => b._id)).toEqual(['.b10000057', '.b10000069']);
     expect(second.body.map((b) => b._id)).toEqual(['.b19000066']);
@@ -31,7 +33,11 @@ describe('catalogue search', () => {
   });
 
   it.each([
-    ['any word of a Vietnamese text typed without marks', 'kinh te', ['.b1000001x', '.b10000070', '.b10000148', '.b10000239', '.b10000240', '.b19000042']],
+    [
+      'any word of a Vietnamese text typed without marks',
+      'kinh te',
+      ['.b1000001x', '.b10000070', '.b10000148', '.b10000239', '.b10000240', '.b19000042'],
+    ],
     ['a hyphenated ISBN typed without hyphens', '9786042181234', ['.b1000001x']],
     ['an ISBN-10 ending in X', '007337569x', ['.b10000057']],
     ['a truncated word', 'algorith*', ['.b19000017', '.b10000021']],
@@ -39,14 +45,22 @@ describe('catalogue search', () => {
     ['nothing', 'zzzqqq', []],
   ])('finds %s', async (_n, search, ids) => {
     const { call } = harness(catalogue);
-    const r = searchReply(await call({ method: 'POST', url: `${SEARCH}?pageindex=1&pagesize=10&orderby=title&orderdir=1`, body: { $text: { $search: search } } }));
+    const r = searchReply(
+      await call({
+        method: 'POST',
+        url: `${SEARCH}?pageindex=1&pagesize=10&orderby=title&orderdir=1`,
+        body: { $text: { $search: search } },
+      }),
+    );
     expect(r.body.map((b) => b._id).sort()).toEqual([...ids].sort());
     expect(r.count).toBe(ids.length);
   });
 
   it('matches an id pattern and sorts descending', async () => {
     const { call } = harness(catalogue);
-    const r = searchReply(await call({ method: 'POST', url: `${SEARCH}?orderby=title&orderdir=-1&pagesize=2`, body: { _id: { $regex: '^.b100000' } } }));
+    const r = searchReply(
+      await call({ method: 'POST', url: `${SEARCH}?orderby=title&orderdir=-1&pagesize=2`, body: { _id: { $regex: '^.b100000' } } }),
+    );
     expect(r.count).toBe(9);
     const titles = r.body.map((b) => b.mfields['245']![0]!['a']!);
     expect([...titles].sort((a, b) => b.localeCompare(a, 'vi'))).toEqual(titles);
@@ -99,7 +113,10 @@ describe('items, bibs and pickup locations', () => {
 
   it('gives only id and title for fields=title', async () => {
     const { call } = harness(catalogue);
-    expect(Object.keys(inner(await call({ method: 'GET', url: 'fwd/sierra/bibs/1000002?fields=title' })) as object)).toEqual(['id', 'title']);
+    expect(Object.keys(inner(await call({ method: 'GET', url: 'fwd/sierra/bibs/1000002?fields=title' })) as object)).toEqual([
+      'id',
+      'title',
+    ]);
   });
 
   it('lists the pickup locations as a plain list', async () => {
@@ -120,16 +137,29 @@ describe('hold requests', () => {
     expect(inner(r)).toEqual({ code: 204 });
     const stored = tenant.store.find('sierra-holds', { patronNumber: '1234567', recordNumber: '1000002' });
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ recordType: 'b', pickupLocation: { code: 'tt', name: 'Central Library' }, notNeededAfterDate: '2099-01-31', frozen: false });
+    expect(stored[0]).toMatchObject({
+      recordType: 'b',
+      pickupLocation: { code: 'tt', name: 'Central Library' },
+      notNeededAfterDate: '2099-01-31',
+      frozen: false,
+    });
     const again = await call({ method: 'POST', url, body: hold, user });
     expect(inner(again)).toMatchObject({ code: 500, content: { description: HOLD_REFUSALS.alreadyHeld } });
   });
 
   it.each([
-    ['a record whose items are for library use only', { ...hold, recordNumber: 1000011 }, { code: 500, content: { description: HOLD_REFUSALS.notRequestable } }],
+    [
+      'a record whose items are for library use only',
+      { ...hold, recordNumber: 1000011 },
+      { code: 500, content: { description: HOLD_REFUSALS.notRequestable } },
+    ],
     ['a record without items', { ...hold, recordNumber: 1000023 }, { code: 500, content: { description: HOLD_REFUSALS.notRequestable } }],
     ['an unknown record', { ...hold, recordNumber: 1999999 }, { code: 500, content: { description: HOLD_REFUSALS.noRecord } }],
-    ['an unknown pickup location', { ...hold, pickupLocation: 'zz' }, { code: 400, content: { description: 'Invalid parameter : pickupLocation' } }],
+    [
+      'an unknown pickup location',
+      { ...hold, pickupLocation: 'zz' },
+      { code: 400, content: { description: 'Invalid parameter : pickupLocation' } },
+    ],
     ['a past needed-by date', { ...hold, neededBy: '2001-01-01' }, { code: 400 }],
     ['a record number as text', { ...hold, recordNumber: '1000002' }, { code: 400 }],
   ])('refuses %s', async (_n, body, expected) => {

@@ -40,7 +40,15 @@ beforeEach(() => {
 async function call(method: string, path: string, who: DemoUser | null, body?: unknown): Promise<StandinReply> {
   const found = routes.find('api', method, path);
   if (!found || found === 'method') throw new Error(`no route ${method} ${path}`);
-  const req: StandinRequest = { method, path, service: 'api', query: new URLSearchParams(), headers: {}, body, rawBody: JSON.stringify(body ?? '') };
+  const req: StandinRequest = {
+    method,
+    path,
+    service: 'api',
+    query: new URLSearchParams(),
+    headers: {},
+    body,
+    rawBody: JSON.stringify(body ?? ''),
+  };
   const ctx: Ctx = {
     tenant,
     fixtures,
@@ -59,7 +67,8 @@ async function call(method: string, path: string, who: DemoUser | null, body?: u
 }
 
 type Json = Record<string, any>;
-const summaryOf = async (who: DemoUser) => ((await call('GET', 'ref/sierra/self/currentstats', who)).body as Json)['SIERRAAPI'].body as Json;
+const summaryOf = async (who: DemoUser) =>
+  ((await call('GET', 'ref/sierra/self/currentstats', who)).body as Json)['SIERRAAPI'].body as Json;
 const inner = (r: StandinReply) => (r.body as Json)['SIERRAAPI'].body.SIERRAAPI.body;
 const header = (r: StandinReply) => (r.body as Json)['SIERRAAPI'].header;
 
@@ -75,7 +84,11 @@ describe('account summary', () => {
     });
     expect(s.holds.total).toBe(5);
     const holdsById = Object.fromEntries(s.holds.entries.map((h: Json) => [h.id.split('/').pop(), h]));
-    expect(holdsById['4100001']).toMatchObject({ status: { code: 'b' }, pickupLocation: { code: 'tt' }, notNeededAfterDate: dateIn(NOW, 21) });
+    expect(holdsById['4100001']).toMatchObject({
+      status: { code: 'b' },
+      pickupLocation: { code: 'tt' },
+      notNeededAfterDate: dateIn(NOW, 21),
+    });
     expect(holdsById['4100004'].pickupLocation).toBeUndefined();
     expect(holdsById['4100005'].pickupLocation).toEqual({ code: '', name: '' });
     expect(s.fines.entries.map((f: Json) => f.chargeType.code)).toEqual(['2', '5']);
@@ -221,9 +234,16 @@ describe('holds placed through the catalogue', () => {
     const s = await summaryOf(STUDENT);
     expect(s.holds.total).toBe(6);
     const hold = s.holds.entries.find((h: Json) => h.record.endsWith('/bibs/1000002'));
-    expect(hold).toMatchObject({ frozen: false, pickupLocation: { code: 'nn' }, notNeededAfterDate: '2027-01-31', status: { name: 'On hold' } });
+    expect(hold).toMatchObject({
+      frozen: false,
+      pickupLocation: { code: 'nn' },
+      notNeededAfterDate: '2027-01-31',
+      status: { name: 'On hold' },
+    });
     const n = hold.id.split('/').pop();
-    expect(inner(await call('PUT', `fwd/sierra/patrons/holds/${n}`, STUDENT, { freeze: true, pickupLocation: 'tt' }))).toEqual({ code: 204 });
+    expect(inner(await call('PUT', `fwd/sierra/patrons/holds/${n}`, STUDENT, { freeze: true, pickupLocation: 'tt' }))).toEqual({
+      code: 204,
+    });
     expect(header(await call('DELETE', `fwd/sierra/patrons/holds/${n}`, STUDENT)).code).toBe('0');
     expect((await summaryOf(STUDENT)).holds.total).toBe(5);
   });

@@ -7,8 +7,18 @@ import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, Io
   selector: 'app-root',
   imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
   template: `<ion-app>
-    <ion-header><ion-toolbar><ion-title>Floor</ion-title></ion-toolbar></ion-header>
-    <ion-content><ion-list>@for (i of items; track i) {<ion-item><ion-label>Item {{ i }}</ion-label></ion-item>}</ion-list></ion-content>
+    <ion-header
+      ><ion-toolbar><ion-title>Floor</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content
+      ><ion-list>
+        @for (i of items; track i) {
+          <ion-item
+            ><ion-label>Item {{ i }}</ion-label></ion-item
+          >
+        }
+      </ion-list></ion-content
+    >
   </ion-app>`,
 })
 class FloorComponent {

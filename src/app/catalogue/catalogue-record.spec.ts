@@ -1,6 +1,19 @@
 import {
-  CatalogueRecord, coverAddress, itemNumbers, marcJoined, marcValue, needsPlaceholder, onImageLoaded,
-  catalogueSearchPage, readCatalogueSearch, recordNumberOf, recordNumberText, recordTypeOf, updateUrl, withCover, NO_COVER,
+  CatalogueRecord,
+  coverAddress,
+  itemNumbers,
+  marcJoined,
+  marcValue,
+  needsPlaceholder,
+  onImageLoaded,
+  catalogueSearchPage,
+  readCatalogueSearch,
+  recordNumberOf,
+  recordNumberText,
+  recordTypeOf,
+  updateUrl,
+  withCover,
+  NO_COVER,
 } from './catalogue-record';
 
 const FILES = 'http://files.test/fileman/download?path=';
@@ -137,7 +150,11 @@ describe('catalogue search page', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a library-system failure envelope', { SIERRAAPI: { header: { code: '1', message: 'Sierra is down' }, body: { body: [], count: 0 } } }, 'Sierra is down'],
+    [
+      'a library-system failure envelope',
+      { SIERRAAPI: { header: { code: '1', message: 'Sierra is down' }, body: { body: [], count: 0 } } },
+      'Sierra is down',
+    ],
     ['a back-end failure envelope', { NVXAPI: { header: { code: '1', message: 'Injected failure' }, body: null } }, 'Injected failure'],
     ['a reply without a record list', { SIERRAAPI: { body: { count: 0 } } }, 'Request failed'],
     ['an empty body', null, 'Request failed'],

@@ -71,7 +71,9 @@ export function recordNumberText(id: string): string {
  * joined by ","; undefined when there is no such run.
  */
 export function coverAddress(record: CatalogueRecord | null | undefined, fileManUrl: string): string | undefined {
-  return record ? applyCover({ mfields: record.mfields } as { mfields?: Record<string, unknown>; imgsrc?: string }, fileManUrl).imgsrc : undefined;
+  return record
+    ? applyCover({ mfields: record.mfields } as { mfields?: Record<string, unknown>; imgsrc?: string }, fileManUrl).imgsrc
+    : undefined;
 }
 
 /** A copy of the record with its cover address set; a record without one keeps what it had. */
@@ -99,9 +101,7 @@ export function onImageLoaded(event: Event): void {
 /** Records with a usable `_id` only; anything else in a reply is dropped at the boundary. */
 export function catalogueRecords(value: unknown): CatalogueRecord[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (r): r is CatalogueRecord => !!r && typeof r === 'object' && typeof (r as { _id?: unknown })._id === 'string',
-  );
+  return value.filter((r): r is CatalogueRecord => !!r && typeof r === 'object' && typeof (r as { _id?: unknown })._id === 'string');
 }
 
 /** The catalogue-search form of the library-system envelope: {SIERRAAPI: {body: {body, count}}}. */

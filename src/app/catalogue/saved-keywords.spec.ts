@@ -36,7 +36,10 @@ describe('saving rule', () => {
     [null, []],
     ['text', []],
     [[], []],
-    [['a', 3, null, { x: 1 }], ['a', 3]],
+    [
+      ['a', 3, null, { x: 1 }],
+      ['a', 3],
+    ],
   ])('a stored value %j reads as %j', (stored, expected) => {
     expect(readKeywordList(stored)).toEqual(expected);
   });

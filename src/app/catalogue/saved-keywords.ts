@@ -18,7 +18,11 @@ export function isEmptyKeyword(text: SavedKeyword | null | undefined): boolean {
  * The saving rule: an empty text changes nothing (null); a known entry moves to the front;
  * a new one goes in front and the oldest beyond `max` drops. Comparison is exact (kind and case).
  */
-export function saveKeyword(list: readonly SavedKeyword[], text: SavedKeyword | null | undefined, max = MAX_KEY_LIST): SavedKeyword[] | null {
+export function saveKeyword(
+  list: readonly SavedKeyword[],
+  text: SavedKeyword | null | undefined,
+  max = MAX_KEY_LIST,
+): SavedKeyword[] | null {
   if (isEmptyKeyword(text)) return null;
   const key = text as SavedKeyword;
   const at = list.indexOf(key);

@@ -267,7 +267,9 @@ describe('ApiInterceptor 401 rules', () => {
     let signedInWhenFailed: boolean | undefined;
     const out = vi.fn();
     auth.userLoggedOut$.subscribe(out);
-    http.get('n/ref/7').subscribe({ error: (e: unknown) => (signedInWhenFailed = e === 'Error 401, user logged out!' && auth.isAuthenticated()) });
+    http
+      .get('n/ref/7')
+      .subscribe({ error: (e: unknown) => (signedInWhenFailed = e === 'Error 401, user logged out!' && auth.isAuthenticated()) });
     unauthorized(ctrl.expectOne(API + 'n/ref/7'), 'invalid_grant');
     expect(signedInWhenFailed).toBe(false);
     expect(out).toHaveBeenCalledTimes(1);

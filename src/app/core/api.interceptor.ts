@@ -1,13 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpHeaders,
-  HttpInterceptor,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpHeaders, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Observable, catchError, finalize, shareReplay, switchMap, throwError } from 'rxjs';
 import { AuthService } from './auth.service';
 import { ENVIRONMENT } from './environment';
@@ -65,11 +57,7 @@ export class ApiInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
   private readonly env = inject(ENVIRONMENT);
   private readonly profiles = inject(ProfileStore);
-  private readonly allowedOrigins = tokenOrigins([
-    this.env.apiUrl,
-    this.env.apiAuthenticationUrl,
-    this.env.apiSearchStudent,
-  ]);
+  private readonly allowedOrigins = tokenOrigins([this.env.apiUrl, this.env.apiAuthenticationUrl, this.env.apiSearchStudent]);
   /** One refresh shared by every request that met "invalid_token" meanwhile. */
   private refreshing: Observable<string> | null = null;
 
@@ -119,12 +107,7 @@ export class ApiInterceptor implements HttpInterceptor {
     return { request: req.clone({ url, headers, body, withCredentials: true }), token };
   }
 
-  private onFailure(
-    err: unknown,
-    original: HttpRequest<unknown>,
-    first: Prepared,
-    next: HttpHandler,
-  ): Observable<never> {
+  private onFailure(err: unknown, original: HttpRequest<unknown>, first: Prepared, next: HttpHandler): Observable<never> {
     if (err === TIMEOUT_ERROR || !(err instanceof HttpErrorResponse)) return throwError(() => err);
     if (err.status === 0) return throwError(() => NO_CONNECTION);
     if (err.status === 400) return throwError(() => err.error);

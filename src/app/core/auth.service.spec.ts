@@ -12,7 +12,11 @@ class Session implements InAppBrowserSession {
   readonly loadStart$: Observable<{ url: string }> = this.loads;
   readonly exit$: Observable<void> = this.exits;
   closed = 0;
-  constructor(readonly url: string, readonly target?: string, readonly options?: string) {}
+  constructor(
+    readonly url: string,
+    readonly target?: string,
+    readonly options?: string,
+  ) {}
   close(): void {
     this.closed++;
     this.exits.next();

@@ -160,4 +160,3 @@ export class AuthService {
     this.loggedOut.next('userLoggedOut');
   }
 }
-

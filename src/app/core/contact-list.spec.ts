@@ -23,7 +23,15 @@ const API = TEST_ENV.apiUrl;
 const ok = (body: unknown) => ({ NVXAPI: { header: { code: '0', message: '' }, body } });
 const okWithoutBody = { NVXAPI: { header: { code: '0', message: '' } } };
 
-const bao: ContactEntry = { name: 'Phạm Quốc Bảo', uid: 'SV2021046', email: 'bao.pham@student.example.edu', phone: '0935', dob: '2003-07-02', donvi: 'K66', group: ['Nhóm đồ án'] };
+const bao: ContactEntry = {
+  name: 'Phạm Quốc Bảo',
+  uid: 'SV2021046',
+  email: 'bao.pham@student.example.edu',
+  phone: '0935',
+  dob: '2003-07-02',
+  donvi: 'K66',
+  group: ['Nhóm đồ án'],
+};
 const legacy: ContactEntry = { fullname: 'Hoàng Thị Mai', user_id: 'SV2022140', email: 'mai.hoang@student.example.edu', group: [] };
 const doc = { _id: 'SV2021045', lstfriend: [bao, legacy], lstGroup: ['Nhóm đồ án', 'CLB Đọc sách'] };
 
@@ -49,9 +57,17 @@ describe('readContactListReply', () => {
     ['an empty list: no document yet', [], null],
     ['one document', [doc], doc],
     ['two records: the first', [doc, { _id: 'other', lstfriend: [], lstGroup: [] }], doc],
-    ['lists that are not lists', [{ _id: 'SV2021045', lstfriend: { a: 1 }, lstGroup: 'x' }], { _id: 'SV2021045', lstfriend: [], lstGroup: [] }],
+    [
+      'lists that are not lists',
+      [{ _id: 'SV2021045', lstfriend: { a: 1 }, lstGroup: 'x' }],
+      { _id: 'SV2021045', lstfriend: [], lstGroup: [] },
+    ],
     ['missing lists', [{ _id: 'SV2021045' }], { _id: 'SV2021045', lstfriend: [], lstGroup: [] }],
-    ['entries that are not records', [{ _id: 'u', lstfriend: [null, 'x', 3, [bao], bao], lstGroup: ['a', 7, null] }], { _id: 'u', lstfriend: [bao], lstGroup: ['a'] }],
+    [
+      'entries that are not records',
+      [{ _id: 'u', lstfriend: [null, 'x', 3, [bao], bao], lstGroup: ['a', 7, null] }],
+      { _id: 'u', lstfriend: [bao], lstGroup: ['a'] },
+    ],
     ['no list at all', { lstfriend: [] }, null],
     ['a first record that is not a record', [null, doc], null],
   ])('reads %s', (_label, reply, expected) => {
@@ -72,7 +88,9 @@ describe('ContactListService.read', () => {
     svc.read('SV2021045').subscribe((v) => (value = v));
     const req = ctrl.expectOne(API + 'n/ref/7');
     expect(req.request.method).toBe('POST');
-    expect(JSON.stringify(req.request.body)).toBe(JSON.stringify({ method: 'post', param: { code: 'contact-list', param: { _id: 'SV2021045' } } }));
+    expect(JSON.stringify(req.request.body)).toBe(
+      JSON.stringify({ method: 'post', param: { code: 'contact-list', param: { _id: 'SV2021045' } } }),
+    );
     expect(req.request.headers.get('Authorization')).toBe('Bearer tok-1');
     req.flush(ok([doc]));
     expect(value).toEqual(doc);
@@ -133,7 +151,10 @@ describe('ContactListService.write', () => {
   });
 
   type Answer = (req: ReturnType<HttpTestingController['expectOne']>) => void;
-  const body = (b: unknown): Answer => (req) => req.flush(ok(b));
+  const body =
+    (b: unknown): Answer =>
+    (req) =>
+      req.flush(ok(b));
   it.each<[string, Answer, ContactWriteOutcome, number]>([
     ['an empty object', body({}), 'success', 0],
     ['an empty list', body([]), 'success', 0],
@@ -225,7 +246,14 @@ describe('the change topic', () => {
 });
 
 describe('entries from directory records', () => {
-  const full: DirectoryUser = { user_id: 'SV2021046', fullname: 'Phạm Quốc Bảo', email: 'bao@x', phone: '0935', dob: '2003-07-02', donvi: 'K66' };
+  const full: DirectoryUser = {
+    user_id: 'SV2021046',
+    fullname: 'Phạm Quốc Bảo',
+    email: 'bao@x',
+    phone: '0935',
+    dob: '2003-07-02',
+    donvi: 'K66',
+  };
   const empty = { email: '', uid: '', name: '', phone: '', dob: '', donvi: '', group: [] };
   it.each<[string, DirectoryUser, ContactEntry, ContactEntry]>([
     [

@@ -18,12 +18,16 @@ describe('e-mail suggestions', () => {
     ['one at sign', 'bao.pham@', ['bao.pham@lib.example.edu', 'bao.pham@student.example.edu']],
     ['one at sign and other letters', 'bao@x', ['bao@xlib.example.edu', 'bao@xstudent.example.edu']],
     ['two at signs', 'bao@@', []],
-    ['an at sign and the staff domain\'s first letter', 'bao@l', []],
-    ['an at sign and the student domain\'s first letter', 'bao@s', []],
+    ["an at sign and the staff domain's first letter", 'bao@l', []],
+    ["an at sign and the student domain's first letter", 'bao@s', []],
     ['the whole staff domain', 'bao@lib.example.edu', []],
     ['the student domain without an at sign', 'student.example.edu', []],
     ['a marker in other letter case', 'bao@L', ['bao@Llib.example.edu', 'bao@Lstudent.example.edu']],
-    ['a domain in other letter case', 'bao@x.STUDENT.EXAMPLE.EDU', ['bao@x.STUDENT.EXAMPLE.EDUlib.example.edu', 'bao@x.STUDENT.EXAMPLE.EDUstudent.example.edu']],
+    [
+      'a domain in other letter case',
+      'bao@x.STUDENT.EXAMPLE.EDU',
+      ['bao@x.STUDENT.EXAMPLE.EDUlib.example.edu', 'bao@x.STUDENT.EXAMPLE.EDUstudent.example.edu'],
+    ],
     ['nothing', '', []],
   ])('%s: %j', (_label, text, expected) => {
     expect(emailSuggestions(text, DOMAINS)).toEqual(expected);
@@ -38,7 +42,9 @@ describe('DirectorySearch', () => {
     vi.useFakeTimers();
     localStorage.clear();
     signIn();
-    TestBed.configureTestingModule({ providers: [...provideGatewayTesting(), { provide: DEPLOYMENT_VALUES, useValue: { ...deploymentValues, ...DOMAINS } }] });
+    TestBed.configureTestingModule({
+      providers: [...provideGatewayTesting(), { provide: DEPLOYMENT_VALUES, useValue: { ...deploymentValues, ...DOMAINS } }],
+    });
     // A screen's own injector: destroying it is the screen going away.
     const screen = createEnvironmentInjector([DirectorySearch], TestBed.inject(EnvironmentInjector));
     http = TestBed.inject(HttpTestingController);

@@ -22,6 +22,10 @@ describe('defaultDayBlocks', () => {
   });
 
   it('gives half-hour display times in the 30-minute grid', () => {
-    expect(defaultDayBlocks(morning, 30).slice(0, 3).map((b) => b.displaytime)).toEqual(['00:00', '00:30', '01:00']);
+    expect(
+      defaultDayBlocks(morning, 30)
+        .slice(0, 3)
+        .map((b) => b.displaytime),
+    ).toEqual(['00:00', '00:30', '01:00']);
   });
 });

@@ -53,7 +53,12 @@ describe('judgeAuthInfo', () => {
 describe('buildSignInUrl', () => {
   it('builds the sign-in address with the redirect as given and blanks of the scope as %20', () => {
     const url = buildSignInUrl(
-      { apiAuthenticationUrl: 'https://sso.lib.test/oauth2lib', clientId: 'cid', redirectUri: 'http://localhost:', scope: 'openid profile email' },
+      {
+        apiAuthenticationUrl: 'https://sso.lib.test/oauth2lib',
+        clientId: 'cid',
+        redirectUri: 'http://localhost:',
+        scope: 'openid profile email',
+      },
       '12345',
       'abc',
     );

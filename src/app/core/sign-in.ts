@@ -31,10 +31,7 @@ export function redirectPrefixes(redirectUri: string): string[] {
   return list;
 }
 
-export type RedirectResult =
-  | { kind: 'not-redirect' }
-  | { kind: 'rejected' }
-  | { kind: 'profile'; text: string; profile: UserProfile };
+export type RedirectResult = { kind: 'not-redirect' } | { kind: 'rejected' } | { kind: 'profile'; text: string; profile: UserProfile };
 
 /**
  * Judges a page load of the sign-in window. Only a redirect to our address whose text decodes

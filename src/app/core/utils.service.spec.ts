@@ -39,7 +39,12 @@ describe('UtilsService model operations', () => {
       'n/ref/5',
       { code: 'contact-list', param: { _id: 'u1', lstfriend: [], lstGroup: [] }, query: { _id: 'u1' }, upsert: true, multi: false },
     ],
-    ['addOrUpdateModelData without _id creates', (s) => s.addOrUpdateModelData('feedback', { t: 1 }, { q: 1 }, true), 'n/ref/4', { code: 'feedback', param: { t: 1 } }],
+    [
+      'addOrUpdateModelData without _id creates',
+      (s) => s.addOrUpdateModelData('feedback', { t: 1 }, { q: 1 }, true),
+      'n/ref/4',
+      { code: 'feedback', param: { t: 1 } },
+    ],
     [
       'addOrUpdateModelData with an empty _id updates',
       (s) => s.addOrUpdateModelData('eventsubscriber', { _id: '' }),
@@ -52,12 +57,24 @@ describe('UtilsService model operations', () => {
       'n/ref/5',
       { code: 'eventsubscriber', param: { _id: null }, query: { k: 1 }, upsert: true, multi: true },
     ],
-    ['deleteModelData', (s) => s.deleteModelData('eventsubscriber', { _id: 'e1' }), 'n/ref/6', { code: 'eventsubscriber', param: { _id: 'e1' } }],
+    [
+      'deleteModelData',
+      (s) => s.deleteModelData('eventsubscriber', { _id: 'e1' }),
+      'n/ref/6',
+      { code: 'eventsubscriber', param: { _id: 'e1' } },
+    ],
     [
       'searchModelData with everything',
       (s) => s.searchModelData('regroom', { 'patronlist.email': 'a@b' }, { starttime: -1 }, 10, 2, { name: 1 }),
       'n/ref/7',
-      { code: 'regroom', param: { 'patronlist.email': 'a@b' }, sort: { starttime: -1 }, pagesize: 10, pageindex: 2, projection: { name: 1 } },
+      {
+        code: 'regroom',
+        param: { 'patronlist.email': 'a@b' },
+        sort: { starttime: -1 },
+        pagesize: 10,
+        pageindex: 2,
+        projection: { name: 1 },
+      },
     ],
     [
       'searchModelDataPublic with a page size and no page number',
@@ -148,7 +165,9 @@ describe('UtilsService model operations', () => {
 });
 
 describe('UtilsService library-system, catalogue and spaces operations', () => {
-  const pass = (code: unknown, inner: unknown, message = 'Denied') => ({ SIERRAAPI: { header: { code, message }, body: { SIERRAAPI: inner } } });
+  const pass = (code: unknown, inner: unknown, message = 'Denied') => ({
+    SIERRAAPI: { header: { code, message }, body: { SIERRAAPI: inner } },
+  });
 
   type Req = [string, (s: UtilsService) => Observable<unknown>, string, string, unknown];
   it.each<Req>([
@@ -167,7 +186,13 @@ describe('UtilsService library-system, catalogue and spaces operations', () => {
     ],
     ['reNewBook', (s) => s.reNewBook('55'), 'POST', 'fwd/sierra/patrons/checkouts/55/renewal', {}],
     ['cancelHoldLoanBook', (s) => s.cancelHoldLoanBook('77'), 'DELETE', 'fwd/sierra/patrons/holds/77', null],
-    ['updateHoldLoanBook', (s) => s.updateHoldLoanBook('77', true, 'main'), 'PUT', 'fwd/sierra/patrons/holds/77', { freeze: true, pickupLocation: 'main' }],
+    [
+      'updateHoldLoanBook',
+      (s) => s.updateHoldLoanBook('77', true, 'main'),
+      'PUT',
+      'fwd/sierra/patrons/holds/77',
+      { freeze: true, pickupLocation: 'main' },
+    ],
     ['getPickupLocation', (s) => s.getPickupLocation(), 'GET', 'fwd/sierra/branches/pickupLocations?language=en', null],
     [
       'searchBookInfo',
@@ -176,14 +201,44 @@ describe('UtilsService library-system, catalogue and spaces operations', () => {
       'corefwd/sierra/book/search?pageindex=2&pagesize=10&orderby=title&orderdir=1',
       { $text: { $search: 'data science' } },
     ],
-    ['searchBookId', (s) => s.searchBookId('x'), 'POST', 'corefwd/sierra/book/search?pageindex=1&pagesize=10&orderby=title&orderdir=1', { $text: { $search: 'x' } }],
+    [
+      'searchBookId',
+      (s) => s.searchBookId('x'),
+      'POST',
+      'corefwd/sierra/book/search?pageindex=1&pagesize=10&orderby=title&orderdir=1',
+      { $text: { $search: 'x' } },
+    ],
     ['searchBookById', (s) => s.searchBookById('b100'), 'POST', 'corefwd/sierra/book/search', { _id: { $regex: '^.b100' } }],
-    ['searchFeaturedBook', (s) => s.searchFeaturedBook('b1|b2', 6), 'POST', 'corefwd/sierra/book/search?pagesize=6', { _id: { $regex: 'b1|b2', $options: 'i' } }],
+    [
+      'searchFeaturedBook',
+      (s) => s.searchFeaturedBook('b1|b2', 6),
+      'POST',
+      'corefwd/sierra/book/search?pagesize=6',
+      { _id: { $regex: 'b1|b2', $options: 'i' } },
+    ],
     ['getFeaturedBook', (s) => s.getFeaturedBook(), 'GET', 'recommend/book', null],
-    ['getBlockRooms', (s) => s.getBlockRooms(['r1', 'r2'], [1, 2]), 'POST', 'ref/17', { method: 'post', param: { listroomid: ['r1', 'r2'], listday: [1, 2] } }],
-    ['blockroomTemp', (s) => s.blockroomTemp('r1', 10, 20), 'POST', 'ref/16', { method: 'post', param: { roomid: 'r1', starttime: 10, endtime: 20 } }],
+    [
+      'getBlockRooms',
+      (s) => s.getBlockRooms(['r1', 'r2'], [1, 2]),
+      'POST',
+      'ref/17',
+      { method: 'post', param: { listroomid: ['r1', 'r2'], listday: [1, 2] } },
+    ],
+    [
+      'blockroomTemp',
+      (s) => s.blockroomTemp('r1', 10, 20),
+      'POST',
+      'ref/16',
+      { method: 'post', param: { roomid: 'r1', starttime: 10, endtime: 20 } },
+    ],
     ['getBookingCode', (s) => s.getBookingCode(), 'POST', 'ref/15', { method: 'post', param: { code: 'BK' } }],
-    ['getStatusByListCollname', (s) => s.getStatusByListCollname('B1', ['co2']), 'POST', 'ref/20', { method: 'post', param: { listcollname: ['co2'] } }],
+    [
+      'getStatusByListCollname',
+      (s) => s.getStatusByListCollname('B1', ['co2']),
+      'POST',
+      'ref/20',
+      { method: 'post', param: { listcollname: ['co2'] } },
+    ],
     [
       'controlListRelay',
       (s) => s.controlListRelay('B1', [{ collname: 'door1', value: '1', runtime: '5' }]),
@@ -191,7 +246,13 @@ describe('UtilsService library-system, catalogue and spaces operations', () => {
       'ref/38',
       { method: 'post', param: { listdk: [{ collname: 'door1', value: '1', runtime: '5' }] } },
     ],
-    ['verifyOTPCheckin', (s) => s.verifyOTPCheckin('ctl-1', '123456'), 'POST', 'admin/otp/verifytotp', { controller: 'ctl-1', otp: '123456' }],
+    [
+      'verifyOTPCheckin',
+      (s) => s.verifyOTPCheckin('ctl-1', '123456'),
+      'POST',
+      'admin/otp/verifytotp',
+      { controller: 'ctl-1', otp: '123456' },
+    ],
   ])('%s sends %s %s', (_label, call, method, path, body) => {
     const { svc, ctrl } = setup();
     call(svc).subscribe({ error: () => undefined });

@@ -13,15 +13,7 @@ import {
   sierraInnerOrMessage,
   sierraInnerOrObject,
 } from './envelope';
-import {
-  Doc,
-  ListRequestItem,
-  batchParams,
-  countParams,
-  searchParams,
-  updateParams,
-  wrap,
-} from './model-request';
+import { Doc, ListRequestItem, batchParams, countParams, searchParams, updateParams, wrap } from './model-request';
 import { HourBlock, defaultDayBlocks } from './room-blocks';
 
 /** One latest sensor value of "ref/20". */
@@ -63,12 +55,26 @@ export class UtilsService {
   }
 
   /** The signed-in user's own records (carries the token). */
-  searchModelData<T = unknown>(code: string, filter: Doc, sort?: Doc, pageSize?: number, pageIndex?: number, projection?: Doc): Observable<T[]> {
+  searchModelData<T = unknown>(
+    code: string,
+    filter: Doc,
+    sort?: Doc,
+    pageSize?: number,
+    pageIndex?: number,
+    projection?: Doc,
+  ): Observable<T[]> {
     return this.nvx<T[]>('n/ref/7', searchParams(code, filter, { sort, pageSize, pageIndex, projection }));
   }
 
   /** Records any visitor may read (no token). */
-  searchModelDataPublic<T = unknown>(code: string, filter: Doc, sort?: Doc, pageSize?: number, pageIndex?: number, projection?: Doc): Observable<T[]> {
+  searchModelDataPublic<T = unknown>(
+    code: string,
+    filter: Doc,
+    sort?: Doc,
+    pageSize?: number,
+    pageIndex?: number,
+    projection?: Doc,
+  ): Observable<T[]> {
     return this.nvx<T[]>('p/ref/8', searchParams(code, filter, { sort, pageSize, pageIndex, projection }));
   }
 
@@ -114,9 +120,21 @@ export class UtilsService {
     return this.http.get<unknown>('fwd/sierra/bibs/' + bibNumber + '?fields=title').pipe(map((r) => sierraInnerOrMessage<T>(r)));
   }
 
-  holdBook<T = unknown>(recordType: string, recordNumber: string | number, pickupLocation: string, neededBy: string, patronNumber: string | number): Observable<T> {
+  holdBook<T = unknown>(
+    recordType: string,
+    recordNumber: string | number,
+    pickupLocation: string,
+    neededBy: string,
+    patronNumber: string | number,
+  ): Observable<T> {
     return this.http
-      .post<unknown>('fwd/sierra/patrons/' + patronNumber + '/holds/requests', { recordType, recordNumber, pickupLocation, neededBy, note: '' })
+      .post<unknown>('fwd/sierra/patrons/' + patronNumber + '/holds/requests', {
+        recordType,
+        recordNumber,
+        pickupLocation,
+        neededBy,
+        note: '',
+      })
       .pipe(map((r) => sierraInnerOrObject<T>(r)));
   }
 
@@ -143,10 +161,9 @@ export class UtilsService {
   // ---- catalogue copy and recommendations (replies as they come) ----
 
   searchBookInfo<T = unknown>(searchText: string, pageSize: number, pageIndex: number): Observable<T> {
-    return this.http.post<T>(
-      'corefwd/sierra/book/search?pageindex=' + pageIndex + '&pagesize=' + pageSize + '&orderby=title&orderdir=1',
-      { $text: { $search: searchText } },
-    );
+    return this.http.post<T>('corefwd/sierra/book/search?pageindex=' + pageIndex + '&pagesize=' + pageSize + '&orderby=title&orderdir=1', {
+      $text: { $search: searchText },
+    });
   }
 
   searchBookId<T = unknown>(searchText: string): Observable<T> {

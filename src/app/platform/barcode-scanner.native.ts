@@ -2,8 +2,23 @@ import { BarcodeScanError, BarcodeScanErrorKind, BarcodeScanner, ScanResult } fr
 
 /** Symbology names by the plugin's format number (the order of its scanner hint list). */
 const FORMAT_NAMES = [
-  'QR_CODE', 'AZTEC', 'CODABAR', 'CODE_39', 'CODE_93', 'CODE_128', 'DATA_MATRIX', 'MAXICODE', 'ITF',
-  'EAN_13', 'EAN_8', 'PDF_417', 'RSS_14', 'RSS_EXPANDED', 'UPC_A', 'UPC_E', 'UPC_EAN_EXTENSION',
+  'QR_CODE',
+  'AZTEC',
+  'CODABAR',
+  'CODE_39',
+  'CODE_93',
+  'CODE_128',
+  'DATA_MATRIX',
+  'MAXICODE',
+  'ITF',
+  'EAN_13',
+  'EAN_8',
+  'PDF_417',
+  'RSS_14',
+  'RSS_EXPANDED',
+  'UPC_A',
+  'UPC_E',
+  'UPC_EAN_EXTENSION',
 ] as const;
 
 /** The plugin's error codes ("OS-PLUG-BARC-0007"). */

@@ -218,9 +218,7 @@ export class FakeDevicePlatform implements DevicePlatform {
   constructor(options: FakeDevicePlatformOptions = {}) {
     this.name = options.name ?? 'web';
     this.isDevice = options.isDevice ?? this.name !== 'web';
-    this.readyPromise = options.manualReady
-      ? new Promise<void>((resolve) => (this.resolveReady = resolve))
-      : Promise.resolve();
+    this.readyPromise = options.manualReady ? new Promise<void>((resolve) => (this.resolveReady = resolve)) : Promise.resolve();
   }
 
   get isIos(): boolean {

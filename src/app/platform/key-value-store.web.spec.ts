@@ -47,7 +47,11 @@ describe('web key-value store', () => {
     expect(localStorage.length).toBe(0);
   });
 
-  const throwingFactory = { open: () => { throw new DOMException('denied', 'SecurityError'); } } as unknown as IDBFactory;
+  const throwingFactory = {
+    open: () => {
+      throw new DOMException('denied', 'SecurityError');
+    },
+  } as unknown as IDBFactory;
   const failingFactory = {
     open: () => {
       const request = {} as { onerror?: () => void; error: DOMException };

@@ -49,16 +49,56 @@ function pick<T>(token: InjectionToken<T>, onPhone: (n: NativePlatform) => T, on
  */
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    pick(IN_APP_BROWSER, (n) => n.inAppBrowser(), () => new WebInAppBrowser(window)),
-    pick(SYSTEM_BROWSER, (n) => n.systemBrowser(), () => new WebSystemBrowser(window)),
-    pick(BARCODE_SCANNER, (n) => n.barcodeScanner(), () => new WebBarcodeScanner()),
-    pick(APP_SETTINGS, (n) => n.appSettings(), () => new WebAppSettings()),
-    pick(PUSH_NOTIFICATIONS, (n) => n.push(), () => new WebPushNotifications()),
-    pick(SPLASH_SCREEN, (n) => n.splashScreen(), () => new WebSplashScreen()),
-    pick(STATUS_BAR, (n) => n.statusBar(), () => new WebStatusBar()),
-    pick(DEVICE_PLATFORM, (n) => n.devicePlatform(), () => new WebDevicePlatform(document, navigator)),
-    pick(KEY_VALUE_STORE, (n) => n.keyValueStore(), () => new WebKeyValueStore(globalThis.indexedDB, localStorage)),
-    pick(SECURE_STORAGE, (n) => n.secureStorage(), () => new WebSecureStorage()),
+    pick(
+      IN_APP_BROWSER,
+      (n) => n.inAppBrowser(),
+      () => new WebInAppBrowser(window),
+    ),
+    pick(
+      SYSTEM_BROWSER,
+      (n) => n.systemBrowser(),
+      () => new WebSystemBrowser(window),
+    ),
+    pick(
+      BARCODE_SCANNER,
+      (n) => n.barcodeScanner(),
+      () => new WebBarcodeScanner(),
+    ),
+    pick(
+      APP_SETTINGS,
+      (n) => n.appSettings(),
+      () => new WebAppSettings(),
+    ),
+    pick(
+      PUSH_NOTIFICATIONS,
+      (n) => n.push(),
+      () => new WebPushNotifications(),
+    ),
+    pick(
+      SPLASH_SCREEN,
+      (n) => n.splashScreen(),
+      () => new WebSplashScreen(),
+    ),
+    pick(
+      STATUS_BAR,
+      (n) => n.statusBar(),
+      () => new WebStatusBar(),
+    ),
+    pick(
+      DEVICE_PLATFORM,
+      (n) => n.devicePlatform(),
+      () => new WebDevicePlatform(document, navigator),
+    ),
+    pick(
+      KEY_VALUE_STORE,
+      (n) => n.keyValueStore(),
+      () => new WebKeyValueStore(globalThis.indexedDB, localStorage),
+    ),
+    pick(
+      SECURE_STORAGE,
+      (n) => n.secureStorage(),
+      () => new WebSecureStorage(),
+    ),
     // The native browser listens for app links from start-up, so that none waits for its first sign-in.
     provideAppInitializer(() => void (native && inject(IN_APP_BROWSER))),
     ...testPlatformOverrides(),

@@ -9,10 +9,7 @@ import { testPlatformOverrides } from './test-hooks.e2e';
 function boot(device?: 'ios' | 'android') {
   window.__libTestConfig = device ? { device } : undefined;
   const injector = Injector.create({
-    providers: [
-      { provide: DEVICE_PLATFORM, useFactory: () => new WebDevicePlatform(document, navigator) },
-      ...testPlatformOverrides(),
-    ],
+    providers: [{ provide: DEVICE_PLATFORM, useFactory: () => new WebDevicePlatform(document, navigator) }, ...testPlatformOverrides()],
   });
   return { injector, api: window.__libTest! };
 }

@@ -17,11 +17,7 @@ export interface TappedElement {
  * that is not http(s) once resolved against `baseUrl`, nor a local development root. The link's
  * `target` does not matter: the app's own view must not load the page in any case.
  */
-export function externalLinkOf(
-  path: readonly TappedElement[],
-  baseUrl: string,
-  devServerRoots: readonly string[],
-): string | null {
+export function externalLinkOf(path: readonly TappedElement[], baseUrl: string, devServerRoots: readonly string[]): string | null {
   let link: TappedElement | undefined;
   for (const el of path) {
     if (typeof el?.getAttribute !== 'function') continue;

@@ -26,9 +26,19 @@ const kt: BuildingInfo = { buildingcode: 'KT', opentime: '08:00', closetime: '22
 
 describe('applyDayOff', () => {
   it('marks every opening record of the building closed with the closure text of that day', () => {
-    const out = applyDayOff([tt, { ...tt, content: 'Annex' }, kt], [
-      { buildingcode: 'TT', listdayoff: [{ date: '2026-12-31T17:00:00.000Z', content: "New Year's Day" }, { date: KEY, content: 'Annual stocktaking' }] },
-    ], KEY);
+    const out = applyDayOff(
+      [tt, { ...tt, content: 'Annex' }, kt],
+      [
+        {
+          buildingcode: 'TT',
+          listdayoff: [
+            { date: '2026-12-31T17:00:00.000Z', content: "New Year's Day" },
+            { date: KEY, content: 'Annual stocktaking' },
+          ],
+        },
+      ],
+      KEY,
+    );
     expect(out.map((i) => [i.close ?? false, i.content])).toEqual([
       [true, 'Annual stocktaking'],
       [true, 'Annual stocktaking'],
@@ -60,7 +70,10 @@ describe('applySpecialTimes', () => {
 
   it('keeps the closure text on a closed day but still takes the hours', () => {
     const closed = { ...tt, close: true, content: 'Annual stocktaking' };
-    const [out] = applySpecialTimes([closed], [{ buildingcode: 'TT', date: KEY, opentime: '09:00', closetime: '12:00', content: 'Returns desk only' }]);
+    const [out] = applySpecialTimes(
+      [closed],
+      [{ buildingcode: 'TT', date: KEY, opentime: '09:00', closetime: '12:00', content: 'Returns desk only' }],
+    );
     expect(out).toMatchObject({ close: true, content: 'Annual stocktaking', opentime: '09:00', closetime: '12:00' });
   });
 

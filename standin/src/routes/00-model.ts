@@ -72,14 +72,16 @@ function batch(signedIn: boolean, each: (e: Record<string, unknown>, ctx: Ctx) =
     if (signedIn) ctx.requireUser();
     const p = modelParam(req);
     const entries = batchEntries(p);
-    return answer(() => entries.map((e, i) => {
-      try {
-        return [each(e, ctx)];
-      } catch (err) {
-        if (err instanceof ModelFailure) throw new ModelFailure(`listreq[${i}]: ${err.message}`, err.body);
-        throw err;
-      }
-    }));
+    return answer(() =>
+      entries.map((e, i) => {
+        try {
+          return [each(e, ctx)];
+        } catch (err) {
+          if (err instanceof ModelFailure) throw new ModelFailure(`listreq[${i}]: ${err.message}`, err.body);
+          throw err;
+        }
+      }),
+    );
   };
 }
 
@@ -91,13 +93,40 @@ export function register(r: Router): void {
   r.api('POST', 'p/ref/8', publicSearch);
   r.api('POST', 'p/ref/10', countOp);
 
-  r.api('POST', 'p/ref/7/l', batch(true, (e, ctx) => search(ctx.tenant.store, modelCode(e), e, ctx.requireUser())));
-  r.api('POST', 'p/ref/8/l', batch(false, (e, ctx) => search(ctx.tenant.store, modelCode(e), e, null)));
-  r.api('POST', 'p/ref/4/l', batch(true, (e, ctx) => create(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx)) as Doc));
-  r.api('POST', 'p/ref/5/l', batch(true, (e, ctx) => update(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx))));
+  r.api(
+    'POST',
+    'p/ref/7/l',
+    batch(true, (e, ctx) => search(ctx.tenant.store, modelCode(e), e, ctx.requireUser())),
+  );
+  r.api(
+    'POST',
+    'p/ref/8/l',
+    batch(false, (e, ctx) => search(ctx.tenant.store, modelCode(e), e, null)),
+  );
+  r.api(
+    'POST',
+    'p/ref/4/l',
+    batch(true, (e, ctx) => create(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx)) as Doc),
+  );
+  r.api(
+    'POST',
+    'p/ref/5/l',
+    batch(true, (e, ctx) => update(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx))),
+  );
 
   // The same operations answer a GET with a clear message instead of a bare 405.
-  for (const path of ['n/ref/4', 'n/ref/5', 'n/ref/6', 'n/ref/7', 'p/ref/8', 'p/ref/10', 'p/ref/7/l', 'p/ref/8/l', 'p/ref/4/l', 'p/ref/5/l']) {
+  for (const path of [
+    'n/ref/4',
+    'n/ref/5',
+    'n/ref/6',
+    'n/ref/7',
+    'p/ref/8',
+    'p/ref/10',
+    'p/ref/7/l',
+    'p/ref/8/l',
+    'p/ref/4/l',
+    'p/ref/5/l',
+  ]) {
     r.api('GET', path, () => {
       throw badRequest(`${path} takes a POST with {"method": "post", "param": {...}}`);
     });

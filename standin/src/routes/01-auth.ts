@@ -13,7 +13,11 @@ import {
 } from '../auth.js';
 import { isDemoUser } from '../users.js';
 
-const HTML = { 'Content-Type': 'text/html; charset=utf-8', 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" };
+const HTML = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+};
 
 function html(status: number, body: string): StandinReply {
   return { status, raw: body, headers: HTML };
@@ -49,7 +53,8 @@ export function register(r: Router): void {
       throw new HttpError(400, { error: 'invalid_request', error_description: 'refresh_token is missing' });
     }
     const grant = ctx.tenant.tokens.renew(token);
-    if (!grant) throw new HttpError(401, { error: 'invalid_grant', error_description: 'The refresh token is unknown, used, expired or revoked' });
+    if (!grant)
+      throw new HttpError(401, { error: 'invalid_grant', error_description: 'The refresh token is unknown, used, expired or revoked' });
     const user = ctx.tenant.store.findOne('users', { email: grant.access.email });
     if (!isDemoUser(user)) throw new HttpError(401, { error: 'invalid_grant', error_description: 'The account no longer exists' });
     return { status: 200, body: customerReply(user, grant.access, ctx.tenant) };

@@ -28,7 +28,13 @@ export function register(r: Router): void {
     const email = user.ext[0]?.email ?? user.email;
     for (const [i, c] of list.entries()) {
       const cmd = c as Record<string, unknown>;
-      if (typeof cmd !== 'object' || cmd === null || typeof cmd['collname'] !== 'string' || typeof cmd['value'] !== 'string' || typeof cmd['runtime'] !== 'string') {
+      if (
+        typeof cmd !== 'object' ||
+        cmd === null ||
+        typeof cmd['collname'] !== 'string' ||
+        typeof cmd['value'] !== 'string' ||
+        typeof cmd['runtime'] !== 'string'
+      ) {
         throw badRequest(`listdk[${i}] must be {collname, value, runtime}, all texts`);
       }
       const controller = relays.get(cmd['collname']);
@@ -47,7 +53,11 @@ export function register(r: Router): void {
         time: now,
       }),
     );
-    return nvx({ result: 'sent', count: saved.length, listdk: saved.map((s) => ({ collname: s['collname'], value: s['value'], runtime: s['runtime'] })) });
+    return nvx({
+      result: 'sent',
+      count: saved.length,
+      listdk: saved.map((s) => ({ collname: s['collname'], value: s['value'], runtime: s['runtime'] })),
+    });
   });
 
   r.api('POST', 'admin/otp/verifytotp', (req, ctx) => {
@@ -61,7 +71,9 @@ export function register(r: Router): void {
     const known = ctx.tenant.store.findOne('libroom', { 'doorController.controllerid': controller });
     if (!known) throw new HttpError(404, { NVXAPI: { header: { code: '404', message: 'Unknown door controller' }, body: null } });
     if (!verifyOtp(ctx.tenant, controller, otp.trim())) {
-      throw new HttpError(400, { NVXAPI: { header: { code: '1', message: 'The one-time code is wrong or expired' }, body: { valid: false } } });
+      throw new HttpError(400, {
+        NVXAPI: { header: { code: '1', message: 'The one-time code is wrong or expired' }, body: { valid: false } },
+      });
     }
     rememberDoorPass(ctx.tenant, controller, user.ext[0]?.email ?? user.email);
     return nvx({ valid: true, controller });

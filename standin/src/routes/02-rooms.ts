@@ -15,10 +15,11 @@ const bookingHook: WriteHook = ({ kind, doc, before, user, ctx }) => {
     const room = ctx.tenant.store.findOne('libroom', { _id: doc['resourceId'] });
     if (!room) throw new ModelFailure('Unknown room');
     if (room['status'] !== true) throw new ModelFailure('The room is not offered for booking');
-    if (room['approvetype'] === 1 && status === 2) throw forbidden('Bookings of this room wait for the library\'s approval');
+    if (room['approvetype'] === 1 && status === 2) throw forbidden("Bookings of this room wait for the library's approval");
   } else if (before && before['status'] !== status) {
     const from = typeof before['status'] === 'number' ? before['status'] : 1;
-    if (!(OWNER_STATUS_MOVES[from] ?? []).includes(status as number)) throw forbidden(`A booking cannot move from status ${from} to ${String(status)}`);
+    if (!(OWNER_STATUS_MOVES[from] ?? []).includes(status as number))
+      throw forbidden(`A booking cannot move from status ${from} to ${String(status)}`);
   }
   const room = doc['resourceId'];
   const start = doc['starttime'];

@@ -6,7 +6,8 @@ import { recordSensorValue } from '../sensors.js';
 export function register(r: Router): void {
   r.control('POST', 'mqtt', async (c) => {
     const b = obj(c.body);
-    if (typeof b['topic'] !== 'string' || !b['topic'] || /[#+]/.test(b['topic'])) throw badRequest('A message needs a topic without wildcards');
+    if (typeof b['topic'] !== 'string' || !b['topic'] || /[#+]/.test(b['topic']))
+      throw badRequest('A message needs a topic without wildcards');
     recordSensorValue(c.tenant, b['topic'], b['payload']);
     await c.standin.mqtt.publish(c.tenant.id, b['topic'], b['payload'] ?? '', b['retain'] === true);
     return ok();

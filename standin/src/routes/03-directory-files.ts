@@ -6,7 +6,11 @@ export function register(r: Router): void {
   r.files('GET', 'download', (req, ctx) => {
     const found = locateFile(serverOf(ctx).filesDir, req.query.get('path'));
     if (!found.ok) throw new HttpError(found.status, { error: found.status === 404 ? 'not_found' : 'bad_request', message: found.message });
-    return { status: 200, raw: readStoredFile(found.path), headers: { 'Content-Type': found.type, 'Cache-Control': 'public, max-age=300' } };
+    return {
+      status: 200,
+      raw: readStoredFile(found.path),
+      headers: { 'Content-Type': found.type, 'Cache-Control': 'public, max-age=300' },
+    };
   });
 
   // The segment arrives percent-encoded; it is decoded exactly once, so "a%2Fb" looks for "a/b".

@@ -76,7 +76,13 @@ function searchWords(doc: Doc): Set<string> {
       }
     }
   }
-  return new Set(texts.flatMap((t) => foldText(t).split(/[^\p{L}\p{N}]+/u).filter(Boolean)));
+  return new Set(
+    texts.flatMap((t) =>
+      foldText(t)
+        .split(/[^\p{L}\p{N}]+/u)
+        .filter(Boolean),
+    ),
+  );
 }
 
 /** Any term matches (as the document database's text search does); "econom*" matches by prefix. */
@@ -173,7 +179,10 @@ function findBib(ctx: Ctx, number: string): Doc | null {
 
 /** A bib as the library system gives it; `fields` limits it to those names (the id always stays). */
 function bibRecord(d: Doc, fields: string[] | null): Doc {
-  const title = (sub(d, '245', 'a') + ' ' + sub(d, '245', 'b')).replace(/[\s/:;,.]+$/, '').replace(/\s+:\s*$/, '').trim();
+  const title = (sub(d, '245', 'a') + ' ' + sub(d, '245', 'b'))
+    .replace(/[\s/:;,.]+$/, '')
+    .replace(/\s+:\s*$/, '')
+    .trim();
   const year = /\d{4}/.exec(sub(d, '260', 'c'))?.[0];
   const full: Doc = {
     id: bibNumberOf(d),
@@ -209,7 +218,13 @@ function circulation(code: number, description?: string, libraryCode = 132): Sta
   if (description === undefined) return sierraPass({ code });
   return sierraPass({
     code,
-    content: { code: libraryCode, specificCode: 2, httpStatus: code, name: code === 500 ? 'XCirc error' : 'Invalid parameter', description },
+    content: {
+      code: libraryCode,
+      specificCode: 2,
+      httpStatus: code,
+      name: code === 500 ? 'XCirc error' : 'Invalid parameter',
+      description,
+    },
   });
 }
 
@@ -251,9 +266,7 @@ function holdRequest(req: StandinRequest, ctx: Ctx, m: RegExpMatchArray | null):
     items = store.find(ITEMS, { id: number });
     if (items.length === 0) return circulation(500, HOLD_REFUSALS.noRecord);
   }
-  const held = store
-    .find(HOLDS, { patronNumber: patron, recordType })
-    .some((h) => Number(h['recordNumber']) === recordNumber);
+  const held = store.find(HOLDS, { patronNumber: patron, recordType }).some((h) => Number(h['recordNumber']) === recordNumber);
   if (held) return circulation(500, HOLD_REFUSALS.alreadyHeld);
   const requestable = items.some((it) => {
     const code = isPlainObject(it['status']) ? it['status']['code'] : undefined;
@@ -261,7 +274,10 @@ function holdRequest(req: StandinRequest, ctx: Ctx, m: RegExpMatchArray | null):
   });
   if (!requestable) return circulation(500, HOLD_REFUSALS.notRequestable);
 
-  const numbers = store.find(HOLDS, undefined).map((h) => Number(h['holdNumber'])).filter(Number.isFinite);
+  const numbers = store
+    .find(HOLDS, undefined)
+    .map((h) => Number(h['holdNumber']))
+    .filter(Number.isFinite);
   const holdNumber = String(Math.max(4100000, ...numbers) + 1);
   const hold: Doc = {
     holdNumber,
@@ -300,12 +316,24 @@ export function register(r: Router): void {
 
   // "fwd/sierra/bibs/1000001", "...?fields=title"; a list "1,2" answers for its first number.
   r.api('GET', /^fwd\/sierra\/bibs\/([^/]+)$/, (req, ctx, m) => {
-    const ids = decodeURIComponent(m?.[1] ?? '').split(',').map((s) => s.trim());
+    const ids = decodeURIComponent(m?.[1] ?? '')
+      .split(',')
+      .map((s) => s.trim());
     if (ids.some((id) => !/^\d{1,10}$/.test(id))) return invalidParameter('id');
     const bib = findBib(ctx, ids[0]!);
     if (!bib) return recordNotFound();
     const fields = req.query.get('fields');
-    return sierraPass(bibRecord(bib, fields ? fields.split(',').map((f) => f.trim()).filter(Boolean) : null));
+    return sierraPass(
+      bibRecord(
+        bib,
+        fields
+          ? fields
+              .split(',')
+              .map((f) => f.trim())
+              .filter(Boolean)
+          : null,
+      ),
+    );
   });
 
   r.api('GET', 'fwd/sierra/branches/pickupLocations', (_req, ctx) => {

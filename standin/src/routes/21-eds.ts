@@ -33,7 +33,9 @@ function decodeEntities(s: string): string {
 }
 
 function words(s: string): string[] {
-  return foldText(s).split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+  return foldText(s)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
 }
 
 function list(v: unknown): Record<string, unknown>[] {
@@ -211,7 +213,9 @@ function info(): StandinReply {
 function search(req: StandinRequest, ctx: Ctx): StandinReply {
   const body = req.body;
   if (!isPlainObject(body)) edsError('107', 'Invalid Argument Value', 'the body must be a search request');
-  const criteria = isPlainObject(body['SearchCriteria']) ? body['SearchCriteria'] : edsError('107', 'Invalid Argument Value', 'SearchCriteria');
+  const criteria = isPlainObject(body['SearchCriteria'])
+    ? body['SearchCriteria']
+    : edsError('107', 'Invalid Argument Value', 'SearchCriteria');
   const retrieval = isPlainObject(body['RetrievalCriteria']) ? body['RetrievalCriteria'] : {};
   const queries = Array.isArray(criteria['Queries']) ? criteria['Queries'] : edsError('107', 'Invalid Argument Value', 'Queries');
   const termValue = isPlainObject(queries[0]) ? queries[0]['Term'] : undefined;

@@ -166,7 +166,8 @@ function circ(code: number, libraryCode: number, description: string): Doc {
   return { code, specificCode: libraryCode, name: 'XCirc error', description, content: { code: libraryCode, description } };
 }
 
-const notFound = (what: string): StandinReply => sierraPass({ code: 404, specificCode: 107, name: 'Record not found', content: { code: 107, description: what + ' not found' } });
+const notFound = (what: string): StandinReply =>
+  sierraPass({ code: 404, specificCode: 107, name: 'Record not found', content: { code: 107, description: what + ' not found' } });
 const notYours = (what: string): StandinReply =>
   sierraPassFail(what + ' does not belong to the signed-in patron', { code: 403, content: { code: 109, description: 'Patron mismatch' } });
 
@@ -190,7 +191,10 @@ export function renewalRefusal(store: Store, now: number, loan: Doc): string | n
   const othersWaiting = store.count('sierra-holds', {
     patronNumber: { $ne: patron },
     frozen: { $ne: true },
-    $or: [{ recordType: 'i', recordNumber: str(loan['itemNumber']) }, { recordType: 'b', recordNumber: { $in: bibs } }],
+    $or: [
+      { recordType: 'i', recordNumber: str(loan['itemNumber']) },
+      { recordType: 'b', recordNumber: { $in: bibs } },
+    ],
   });
   if (othersWaiting > 0) return RENEWAL_REFUSALS.onHold;
   if (Number.isFinite(due) && due - now > RENEW_WINDOW_DAYS * DAY_MS) return RENEWAL_REFUSALS.tooSoon;
@@ -204,7 +208,10 @@ function signedInPatron(ctx: Ctx): string | null {
 export function register(r: Router): void {
   r.api('GET', 'ref/sierra/self/currentstats', (_req, ctx) => {
     const patron = signedInPatron(ctx);
-    return { status: 200, body: { SIERRAAPI: { header: { code: '0', message: '' }, body: currentStats(ctx.tenant.store, ctx.tenant.now(), patron) } } };
+    return {
+      status: 200,
+      body: { SIERRAAPI: { header: { code: '0', message: '' }, body: currentStats(ctx.tenant.store, ctx.tenant.now(), patron) } },
+    };
   });
 
   r.api('POST', /^fwd\/sierra\/patrons\/checkouts\/([^/]*)\/renewal$/, (_req, ctx, m) => {
@@ -218,7 +225,11 @@ export function register(r: Router): void {
     if (loan['patronNumber'] !== patron) return notYours('Checkout');
     const refusal = renewalRefusal(store, now, loan);
     if (refusal) return sierraPass(circ(403, 134, refusal));
-    store.update('sierra-checkouts', { _id: loan['_id'] }, { $set: { dueDate: dueIn(now, LOAN_PERIOD_DAYS) }, $inc: { numberOfRenewals: 1 } });
+    store.update(
+      'sierra-checkouts',
+      { _id: loan['_id'] },
+      { $set: { dueDate: dueIn(now, LOAN_PERIOD_DAYS) }, $inc: { numberOfRenewals: 1 } },
+    );
     const renewed = store.findOne('sierra-checkouts', { _id: loan['_id'] }) ?? loan;
     // This library system answers a done renewal with 500 and the renewed checkout.
     return sierraPass({ code: 500, name: 'Renewed', checkout: checkoutEntry(renewed) });

@@ -15,7 +15,18 @@ export interface Reply {
 export interface Client {
   readonly standin: Standin;
   readonly base: string;
-  request(method: string, path: string, opts?: { body?: unknown; raw?: string; token?: string; tenant?: string; headers?: Record<string, string>; redirect?: 'manual' | 'follow' | 'error' }): Promise<Reply>;
+  request(
+    method: string,
+    path: string,
+    opts?: {
+      body?: unknown;
+      raw?: string;
+      token?: string;
+      tenant?: string;
+      headers?: Record<string, string>;
+      redirect?: 'manual' | 'follow' | 'error';
+    },
+  ): Promise<Reply>;
   /** POST of a model request {method:"post", param}. */
   op(path: string, param: unknown, opts?: { token?: string; tenant?: string; headers?: Record<string, string> }): Promise<Reply>;
   control(method: string, sub: string, body?: unknown, tenant?: string, extra?: Record<string, string>): Promise<Reply>;

@@ -27,7 +27,13 @@ async function render(profile: unknown) {
   return { el, fields, svg };
 }
 
-const ext = { email: 'anh.nguyen@student.example.edu', fullname: 'Nguyễn Minh Anh', user_id: 'SV2021045', ngaysinh: '2003-04-17', phone_number: '0912 345 678' };
+const ext = {
+  email: 'anh.nguyen@student.example.edu',
+  fullname: 'Nguyễn Minh Anh',
+  user_id: 'SV2021045',
+  ngaysinh: '2003-04-17',
+  phone_number: '0912 345 678',
+};
 
 describe('AccountProfilePage', () => {
   it('shows the five fields and draws the card number as a barcode', async () => {

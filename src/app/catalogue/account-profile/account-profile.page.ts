@@ -44,7 +44,8 @@ export class AccountProfilePage implements AfterViewInit {
   ngAfterViewInit(): void {
     const user = this.profiles.read();
     this.user.set(user);
-    const ext: UserProfileExt | undefined = Array.isArray(user?.ext) && user.ext[0] && typeof user.ext[0] === 'object' ? user.ext[0] : undefined;
+    const ext: UserProfileExt | undefined =
+      Array.isArray(user?.ext) && user.ext[0] && typeof user.ext[0] === 'object' ? user.ext[0] : undefined;
     if (!ext) return;
     const cardNumber = textOf(ext.user_id);
     this.fields.set([

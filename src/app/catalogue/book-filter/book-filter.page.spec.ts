@@ -95,7 +95,9 @@ describe('BookFilterPage opened as a modal', () => {
   afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
 
   it('receives the facets and years by their names and hands its answer back to the opener', async () => {
-    TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' }), provideIonic({ useSetInputAPI: true, animated: false })] });
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ fallbackLang: 'en' }), provideIonic({ useSetInputAPI: true, animated: false })],
+    });
     const answer = TestBed.inject(ModalOpener).openModal(BookFilterPage, { bookFilter: facets, fromDate: 2001, toDate: 2001 });
     // Shown once presented: the modal is visible and the page has drawn its pickers.
     await vi.waitUntil(() => document.querySelector('ion-modal:not(.overlay-hidden) book-filter ion-select.facet'), { timeout: 4000 });
@@ -104,6 +106,10 @@ describe('BookFilterPage opened as a modal', () => {
     (page.querySelector('ion-button.filter') as HTMLElement).click();
     const { role, data } = await answer;
     expect(role).toBe('filter');
-    expect(data).toMatchObject({ fromDate: 2001, toDate: 2001, query: [{ FilterId: 1, FacetValues: [{ Id: 'Language', Value: 'english' }] }] });
+    expect(data).toMatchObject({
+      fromDate: 2001,
+      toDate: 2001,
+      query: [{ FilterId: 1, FacetValues: [{ Id: 'Language', Value: 'english' }] }],
+    });
   });
 });

@@ -15,12 +15,33 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/vi';
 import type { EdsFacet } from '../eds/eds-records';
-import { HIDDEN_FACETS, MIN_FILTER_YEAR, canFilter, chooseFacetValues, filterAnswer, generateYear, withSelectionFlags } from './filter-rules';
+import {
+  HIDDEN_FACETS,
+  MIN_FILTER_YEAR,
+  canFilter,
+  chooseFacetValues,
+  filterAnswer,
+  generateYear,
+  withSelectionFlags,
+} from './filter-rules';
 
 /** Narrows a discovery search by publication years and the last result's facets (a modal). */
 @Component({
   selector: 'book-filter',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonFooter, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    TranslatePipe,
+  ],
   templateUrl: './book-filter.page.html',
   styleUrl: './book-filter.page.scss',
 })

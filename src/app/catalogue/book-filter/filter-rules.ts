@@ -4,8 +4,14 @@ export const MIN_FILTER_YEAR = 1005;
 
 /** Facets that stay in the list but are never offered. */
 export const HIDDEN_FACETS: ReadonlySet<string> = new Set([
-  'RangeLexile', 'SubjectGeographic', 'Category', 'LocationLibrary',
-  'AuthorUniversity', 'CollectionLibrary', 'PublicationYear', 'ContentProvider',
+  'RangeLexile',
+  'SubjectGeographic',
+  'Category',
+  'LocationLibrary',
+  'AuthorUniversity',
+  'CollectionLibrary',
+  'PublicationYear',
+  'ContentProvider',
 ]);
 
 /** Years offered, from the current year down to 1005. */

@@ -16,7 +16,12 @@ const HOLDS = {
   holds: {
     total: 3,
     entries: [
-      { id: B + 'patrons/holds/4100001', record: B + 'bibs/1900011', pickupLocation: { code: 'tt', name: 'Central Library' }, frozen: false },
+      {
+        id: B + 'patrons/holds/4100001',
+        record: B + 'bibs/1900011',
+        pickupLocation: { code: 'tt', name: 'Central Library' },
+        frozen: false,
+      },
       { id: B + 'patrons/holds/4100004', record: B + 'bibs/1900009', frozen: true },
       { id: B + 'patrons/holds/4100005', record: B + 'bibs/1900012', pickupLocation: { code: '', name: '' }, frozen: false },
     ],
@@ -29,13 +34,20 @@ function setup(opts: { summary?: unknown; cancel?: (n: string) => Observable<unk
   let summaries = 0;
   const utils = {
     getUserCurrentStat: () => (summaries++, of({ SIERRAAPI: { body: opts.summary ?? HOLDS } })),
-    getPickupLocation: () => of([{ code: 'tt', name: 'Central Library' }, { code: 'cs2', name: 'Campus 2 Library' }]),
+    getPickupLocation: () =>
+      of([
+        { code: 'tt', name: 'Central Library' },
+        { code: 'cs2', name: 'Campus 2 Library' },
+      ]),
     getHoldTitle: (n: string) => of({ id: n, title: 'Title ' + n }),
     getBookItem: () => of(pass({ barcode: '3123' })),
     getBibIds: () => of(pass({ id: 1, title: 'A loan' })),
     reNewBook: (n: string) => (calls.push('renew ' + n), of({ code: 500 })),
     cancelHoldLoanBook: (n: string) => (calls.push('cancel ' + n), opts.cancel ? opts.cancel(n) : of(null)),
-    updateHoldLoanBook: (n: string, f: boolean, p: string) => (calls.push(`update ${n} ${f} ${p}`), opts.update ? opts.update(n) : of({ code: 204 })),
+    updateHoldLoanBook: (n: string, f: boolean, p: string) => (
+      calls.push(`update ${n} ${f} ${p}`),
+      opts.update ? opts.update(n) : of({ code: 204 })
+    ),
   };
   const notice: Partial<NoticeService> = {
     busy: () => ({ dismiss: () => undefined }),
@@ -58,7 +70,15 @@ function setup(opts: { summary?: unknown; cancel?: (n: string) => Observable<unk
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, toasts, calls, render, summaries: () => summaries };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el: fixture.nativeElement as HTMLElement,
+    toasts,
+    calls,
+    render,
+    summaries: () => summaries,
+  };
 }
 
 const markHolds = (page: BookOverviewPage, ...numbers: string[]) =>
@@ -72,7 +92,11 @@ describe('BookOverviewPage', () => {
     const blocks = [...t.el.querySelectorAll('.hold')];
     expect(blocks.map((b) => b.getAttribute('data-hold'))).toEqual(['4100001', '4100004', '4100005']);
     expect(blocks.map((b) => b.querySelectorAll('.pickup-select').length)).toEqual([1, 1, 0]);
-    expect(blocks.map((b) => b.querySelector('.hold-title')?.textContent?.trim())).toEqual(['Title 1900011', 'Title 1900009', 'Title 1900012']);
+    expect(blocks.map((b) => b.querySelector('.hold-title')?.textContent?.trim())).toEqual([
+      'Title 1900011',
+      'Title 1900009',
+      'Title 1900012',
+    ]);
     expect(t.el.querySelector('.total-line')?.textContent?.trim()).toBe('REQUEST (HOLDS) : 3');
   });
 

@@ -221,7 +221,10 @@ export class BookOverviewPage implements OnInit {
       ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: (value: unknown) => (value === 'marked' ? this.markedAll() : value === 'unmarked' ? this.unmarkedAll() : undefined) },
+        {
+          text: 'OK',
+          handler: (value: unknown) => (value === 'marked' ? this.markedAll() : value === 'unmarked' ? this.unmarkedAll() : undefined),
+        },
       ],
     });
     await alert.present();
@@ -277,7 +280,12 @@ export class BookOverviewPage implements OnInit {
     if (!batch.length) return;
     forkJoin(batch.map((row) => this.reNewBookSingle(row)))
       .pipe(
-        switchMap(() => this.utilsService.getUserCurrentStat().pipe(take(1), catchError(() => EMPTY))),
+        switchMap(() =>
+          this.utilsService.getUserCurrentStat().pipe(
+            take(1),
+            catchError(() => EMPTY),
+          ),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => {

@@ -23,11 +23,19 @@ describe('renewal outcome on a loan row', () => {
       refusal('WebPAC Error : You cannot renew items because:  You have exceeded highest level overdue'),
       'Renew unsucessfully! Please return all overdue items to proceed this renewal.',
     ],
-    ['too soon', refusal('WebPAC Error :   TOO SOON TO RENEW'), 'Renew unsucessfully! This item can only be renewed 3 days before the due date.'],
+    [
+      'too soon',
+      refusal('WebPAC Error :   TOO SOON TO RENEW'),
+      'Renew unsucessfully! This item can only be renewed 3 days before the due date.',
+    ],
     ['too many', refusal('WebPAC Error :   TOO MANY RENEWALS'), 'Renew unsucessfully! You have exceeded the maximum quota of renewal.'],
     ['on hold', refusal('WebPAC Error :   ON HOLD'), 'Renew unsucessfully! Your renewal is denied as this item is currently on hold.'],
     ['overdue', refusal('WebPAC Error :  ITEM IS OVERDUE'), 'Renew unsucessfully! This item is overdue.'],
-    ['not allowed', refusal('WebPAC Error :   RENEW NOT ALLOWED'), 'Renew unsucessfully! Your renewal is denied as this item is currently on hold.'],
+    [
+      'not allowed',
+      refusal('WebPAC Error :   RENEW NOT ALLOWED'),
+      'Renew unsucessfully! Your renewal is denied as this item is currently on hold.',
+    ],
     // blanks count: one blank fewer is not the known text, so it shows as it came
     ['unknown spacing', refusal('WebPAC Error :  TOO SOON TO RENEW'), 'WebPAC Error :  TOO SOON TO RENEW'],
     ['unknown text', refusal('Patron blocked'), 'Patron blocked'],

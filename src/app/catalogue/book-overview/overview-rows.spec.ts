@@ -30,7 +30,9 @@ describe('loan and hold rows', () => {
     ['an empty code', { code: '', name: '' }, ''],
     ['none at all', undefined, null],
   ])('a hold with %s edits pickup code %j', (_n, pickupLocation, code) => {
-    const [row] = holdRows(summary({ id: 1, holds: { total: 1, entries: [{ id: B + 'patrons/holds/4100001', record: B + 'bibs/1900011', pickupLocation }] } }));
+    const [row] = holdRows(
+      summary({ id: 1, holds: { total: 1, entries: [{ id: B + 'patrons/holds/4100001', record: B + 'bibs/1900011', pickupLocation }] } }),
+    );
     expect(row?.pickupCode).toBe(code);
     expect(row?.patron_hold).toBe('4100001');
     expect(row?.holdBid).toBe('1900011');
@@ -53,7 +55,10 @@ describe('loan and hold rows', () => {
 
 describe('filling rows', () => {
   it.each([
-    [{ barcode: '3123', callNumber: '005.1' }, { barcode: '3123', callNumber: '005.1' }],
+    [
+      { barcode: '3123', callNumber: '005.1' },
+      { barcode: '3123', callNumber: '005.1' },
+    ],
     [{ barcode: '3123' }, { barcode: '3123', callNumber: '' }],
     [{}, { callNumber: '' }],
   ])('item %j gives %j', (item, patch) => {
@@ -91,7 +96,10 @@ describe('filling rows', () => {
         },
       }),
     ).map((r) => ({ ...r, lastMessage: 'Renew sucessfully! ', barcode: 'b' }));
-    const fresh = summary({ id: 1, checkouts: { total: 1, entries: [{ id: B + 'patrons/checkouts/1', item: B + 'items/9', dueDate: '2027-03-24T16:59:59Z' }] } })!;
+    const fresh = summary({
+      id: 1,
+      checkouts: { total: 1, entries: [{ id: B + 'patrons/checkouts/1', item: B + 'items/9', dueDate: '2027-03-24T16:59:59Z' }] },
+    })!;
     const after = applyDueDates(before, fresh);
     expect(after.map((r) => [r.dueDate, r.item, r.lastMessage, r.barcode])).toEqual([
       ['2027-03-24T16:59:59Z', 'Title one', 'Renew sucessfully! ', 'b'],

@@ -1,12 +1,4 @@
-import {
-  BibRecord,
-  ItemRecord,
-  PatronCurrentStats,
-  checkoutNumber,
-  holdBibNumber,
-  holdNumber,
-  sameNumber,
-} from '../sierra/records';
+import { BibRecord, ItemRecord, PatronCurrentStats, checkoutNumber, holdBibNumber, holdNumber, sameNumber } from '../sierra/records';
 
 /** One loan as the screen shows it. */
 export interface LoanRow {

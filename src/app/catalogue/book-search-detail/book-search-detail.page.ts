@@ -28,20 +28,41 @@ import { ProfileStore } from '../../core/profile-store';
 import type { UserProfile } from '../../core/user-profile';
 import { UtilsService } from '../../core/utils.service';
 import {
-  CatalogueRecord, NO_COVER, itemNumbers, marcJoined, marcValue, onImageLoaded, readCatalogueSearch,
-  recordNumberOf, recordTypeOf, updateUrl, withCover,
+  CatalogueRecord,
+  NO_COVER,
+  itemNumbers,
+  marcJoined,
+  marcValue,
+  onImageLoaded,
+  readCatalogueSearch,
+  recordNumberOf,
+  recordTypeOf,
+  updateUrl,
+  withCover,
 } from '../catalogue-record';
 import { ItemRecord, PickupLocation, innerBody, readItemList, readPickupLocations } from '../sierra/records';
-import {
-  HOLD_FAILED, holdButton, holdDateBounds, holdOutcomeText, isNoPatron, itemQuery, patronNumber, pickRecord,
-} from './hold-rules';
+import { HOLD_FAILED, holdButton, holdDateBounds, holdOutcomeText, isNoPatron, itemQuery, patronNumber, pickRecord } from './hold-rules';
 
 /** One catalogue record with its items, and the hold request for a signed-in patron. */
 @Component({
   selector: 'book-search-detail-page',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel,
-    IonFooter, IonButton, IonSelect, IonSelectOption, IonModal, IonDatetime, TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonFooter,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+    TranslatePipe,
   ],
   templateUrl: './book-search-detail.page.html',
   styleUrl: './book-search-detail.page.scss',
@@ -81,9 +102,7 @@ export class BookSearchDetailPage implements OnInit {
   protected readonly noCover = NO_COVER;
   protected readonly updateUrl = updateUrl;
   protected readonly onImageLoaded = onImageLoaded;
-  protected readonly holdState = computed(() =>
-    holdButton(this.userLogined(), this.userProfile()?.ext?.[0] ?? null, this.sierraCheck()),
-  );
+  protected readonly holdState = computed(() => holdButton(this.userLogined(), this.userProfile()?.ext?.[0] ?? null, this.sierraCheck()));
   protected readonly rows = computed(() => {
     const b = this.book();
     return [
@@ -99,7 +118,11 @@ export class BookSearchDetailPage implements OnInit {
   });
   protected readonly neededByText = computed(() => {
     const v = this.bookNeededBy();
-    return v ? dayjs(v).locale(this.translate.currentLang() === 'vi' ? 'vi' : 'en').format('DD MMM YYYY') : '';
+    return v
+      ? dayjs(v)
+          .locale(this.translate.currentLang() === 'vi' ? 'vi' : 'en')
+          .format('DD MMM YYYY')
+      : '';
   });
   protected readonly canConfirm = computed(() => this.bookPickupLocation() !== '' && this.bookNeededBy() !== '');
 

@@ -11,7 +11,10 @@ describe('hold form rules', () => {
 
   it.each([
     [{ code: 204 }, HOLD_SUCCESS],
-    [{ code: 500, content: { code: 132, description: 'XCirc error : Request denied - already on hold for or checked out to you.' } }, 'Request denied - already on hold for or checked out to you.'],
+    [
+      { code: 500, content: { code: 132, description: 'XCirc error : Request denied - already on hold for or checked out to you.' } },
+      'Request denied - already on hold for or checked out to you.',
+    ],
     [{ code: 500, content: { description: 'Item not requestable' } }, 'Item not requestable'],
     [{ code: 500 }, 'Code: 500'],
     [{ code: 404 }, 'Code: 404'],

@@ -15,8 +15,17 @@ import { BookSearchDetailPage } from '../book-search-detail/book-search-detail.p
 import { FilterAnswer, withSelectionFlags } from '../book-filter/filter-rules';
 import { readCatalogueSearch } from '../catalogue-record';
 import {
-  EdsFacet, EdsFacetFilter, EdsRecord, EdsSearchOption, dateLimiter, decodeItemData, defaultDateLimiter,
-  getItemDataByGroup, newSearchOption, pubTypeClass, searchPage,
+  EdsFacet,
+  EdsFacetFilter,
+  EdsRecord,
+  EdsSearchOption,
+  dateLimiter,
+  decodeItemData,
+  defaultDateLimiter,
+  getItemDataByGroup,
+  newSearchOption,
+  pubTypeClass,
+  searchPage,
 } from '../eds/eds-records';
 import { sanitizeEdsHtml } from '../eds/eds-sanitize';
 import { EdsService } from '../eds/eds.service';

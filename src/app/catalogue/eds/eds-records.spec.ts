@@ -1,6 +1,16 @@
 import {
-  decodeItemData, defaultDateLimiter, getItemDataByGroup, htmlDecode, isOpenableLink, linkIconName,
-  newRetrieveOption, newSearchOption, pubTypeClass, readSearchReply, searchPage, EdsRecord,
+  decodeItemData,
+  defaultDateLimiter,
+  getItemDataByGroup,
+  htmlDecode,
+  isOpenableLink,
+  linkIconName,
+  newRetrieveOption,
+  newSearchOption,
+  pubTypeClass,
+  readSearchReply,
+  searchPage,
+  EdsRecord,
 } from './eds-records';
 import { sanitizeEdsHtml } from './eds-sanitize';
 
@@ -73,7 +83,14 @@ describe('item decoding', () => {
   });
 
   it.each([
-    [[{ Group: 'Ti', Data: 'T' }, { Group: 'Au', Data: 'first' }, { Group: 'Au', Data: 'second' }], 'first'],
+    [
+      [
+        { Group: 'Ti', Data: 'T' },
+        { Group: 'Au', Data: 'first' },
+        { Group: 'Au', Data: 'second' },
+      ],
+      'first',
+    ],
     [[{ Group: 'Ti', Data: 'T' }], undefined],
     [undefined, undefined],
   ])('author of %j is %j', (items, expected) => {
@@ -136,7 +153,18 @@ describe('links and icons', () => {
 
 describe('search reply reading', () => {
   it.each([
-    [{ SearchResult: { Statistics: { TotalHits: 25 }, Data: { Records: [{}, {}] }, AvailableFacets: [{ Id: 'Language', Label: 'Language', AvailableFacetValues: [] }] } }, 25, 2, 1],
+    [
+      {
+        SearchResult: {
+          Statistics: { TotalHits: 25 },
+          Data: { Records: [{}, {}] },
+          AvailableFacets: [{ Id: 'Language', Label: 'Language', AvailableFacetValues: [] }],
+        },
+      },
+      25,
+      2,
+      1,
+    ],
     [{ SearchResult: { Statistics: { TotalHits: 0 }, Data: {} } }, 0, 0, 0],
     [{ nope: true }, 0, 0, 0],
     [null, 0, 0, 0],

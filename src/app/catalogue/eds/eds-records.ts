@@ -151,11 +151,7 @@ export function htmlDecode(text: string | null | undefined): string {
 
 /** The service's link element as an ordinary link, each replacement on its first occurrence. */
 export function convertLinkItem(decoded: string): string {
-  return decoded
-    .replace('<link', '<a')
-    .replace('/link>', '/a>')
-    .replace(' linkterm=', ' href=')
-    .replace(' linkTerm=', ' href=');
+  return decoded.replace('<link', '<a').replace('/link>', '/a>').replace(' linkterm=', ' href=').replace(' linkTerm=', ' href=');
 }
 
 function decodeItems(items: unknown): EdsItem[] | undefined {
@@ -201,8 +197,19 @@ export function linkIconName(type: unknown): string | null {
 
 /** Publication types with a cell of their own in the sprite; every other id shows the default cell. */
 const PUB_TYPE_CELLS = new Set([
-  'serialPeriodical', 'newspaperArticle', 'image', 'videoRecording', 'score', 'audio', 'map',
-  'book', 'kitObject', 'academicJournal', 'dissertation', 'authors', 'literaryMaterial',
+  'serialPeriodical',
+  'newspaperArticle',
+  'image',
+  'videoRecording',
+  'score',
+  'audio',
+  'map',
+  'book',
+  'kitObject',
+  'academicJournal',
+  'dissertation',
+  'authors',
+  'literaryMaterial',
 ]);
 
 /** The style class of the publication-type icon: "pt-" + id, known ids only (the default cell otherwise). */

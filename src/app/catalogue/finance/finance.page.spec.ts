@@ -34,7 +34,10 @@ async function render(reply: Observable<unknown>) {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const blocks = [...el.querySelectorAll('.fine')].map((b) =>
-    [...b.querySelectorAll('.field')].map((f) => [f.querySelector('.label')?.textContent?.trim(), f.querySelector('.value')?.textContent?.trim()]),
+    [...b.querySelectorAll('.field')].map((f) => [
+      f.querySelector('.label')?.textContent?.trim(),
+      f.querySelector('.value')?.textContent?.trim(),
+    ]),
   );
   return { el, blocks, busy, total: el.querySelector('.total-line')?.textContent?.trim() ?? null };
 }
@@ -48,9 +51,28 @@ describe('FinancePage', () => {
           moneyOwed: 415000,
           fines: {
             entries: [
-              { chargeType: { code: '5', display: 'Lost book' }, item: 'items/3200099', description: 'hidden', itemCharge: 350000, processingFee: 50000, location: { name: 'Central' } },
-              { chargeType: { code: '1', display: 'Manual charge' }, item: 'hidden', description: 'Damaged label', itemCharge: 20000, location: { name: 'Economics' } },
-              { chargeType: { code: '2', display: 'Overdue' }, item: 'hidden', description: 'hidden', itemCharge: 15000.4, location: { name: 'Central' } },
+              {
+                chargeType: { code: '5', display: 'Lost book' },
+                item: 'items/3200099',
+                description: 'hidden',
+                itemCharge: 350000,
+                processingFee: 50000,
+                location: { name: 'Central' },
+              },
+              {
+                chargeType: { code: '1', display: 'Manual charge' },
+                item: 'hidden',
+                description: 'Damaged label',
+                itemCharge: 20000,
+                location: { name: 'Economics' },
+              },
+              {
+                chargeType: { code: '2', display: 'Overdue' },
+                item: 'hidden',
+                description: 'hidden',
+                itemCharge: 15000.4,
+                location: { name: 'Central' },
+              },
             ],
           },
         }),
@@ -58,9 +80,23 @@ describe('FinancePage', () => {
     );
     expect(total).toBe('TOTAL : 415000');
     expect(blocks).toEqual([
-      [['REASON', 'Lost book'], ['ITEM', 'items/3200099'], ['LOCATION_ITEM', 'Central'], ['AMOUNT', '400000']],
-      [['REASON', 'Manual charge'], ['DESCRIPTION', 'Damaged label'], ['LOCATION_ITEM', 'Economics'], ['AMOUNT', '20000']],
-      [['REASON', 'Overdue'], ['LOCATION_ITEM', 'Central'], ['AMOUNT', '15000']],
+      [
+        ['REASON', 'Lost book'],
+        ['ITEM', 'items/3200099'],
+        ['LOCATION_ITEM', 'Central'],
+        ['AMOUNT', '400000'],
+      ],
+      [
+        ['REASON', 'Manual charge'],
+        ['DESCRIPTION', 'Damaged label'],
+        ['LOCATION_ITEM', 'Economics'],
+        ['AMOUNT', '20000'],
+      ],
+      [
+        ['REASON', 'Overdue'],
+        ['LOCATION_ITEM', 'Central'],
+        ['AMOUNT', '15000'],
+      ],
     ]);
     expect(busy).toEqual({ shown: 1, removed: 1 });
   });

@@ -17,13 +17,49 @@ import type { SavedKeyword } from '../saved-keywords';
     </div>
   `,
   styles: `
-    .panel { margin: 0 12px 8px; border-radius: 12px; background: var(--ion-background-color, #fff); box-shadow: 0 3px 12px rgba(0, 0, 0, 0.14); overflow: hidden; }
-    .row { display: flex; align-items: center; border-bottom: 1px solid var(--ion-color-step-100, #e6e6e6); }
-    .lead { margin-left: 14px; opacity: 0.4; }
-    .text { flex: 1; min-width: 0; text-align: left; padding: 12px 10px; border: 0; background: none; font-size: 15px; color: inherit;
-      white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .remove { padding: 12px 14px; border: 0; background: none; color: var(--ion-color-medium); }
-    .hide { display: block; width: 100%; padding: 4px 0; border: 0; background: var(--ion-color-light, #f4f5f8); color: var(--ion-color-medium); }
+    .panel {
+      margin: 0 12px 8px;
+      border-radius: 12px;
+      background: var(--ion-background-color, #fff);
+      box-shadow: 0 3px 12px rgba(0, 0, 0, 0.14);
+      overflow: hidden;
+    }
+    .row {
+      display: flex;
+      align-items: center;
+      border-bottom: 1px solid var(--ion-color-step-100, #e6e6e6);
+    }
+    .lead {
+      margin-left: 14px;
+      opacity: 0.4;
+    }
+    .text {
+      flex: 1;
+      min-width: 0;
+      text-align: left;
+      padding: 12px 10px;
+      border: 0;
+      background: none;
+      font-size: 15px;
+      color: inherit;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .remove {
+      padding: 12px 14px;
+      border: 0;
+      background: none;
+      color: var(--ion-color-medium);
+    }
+    .hide {
+      display: block;
+      width: 100%;
+      padding: 4px 0;
+      border: 0;
+      background: var(--ion-color-light, #f4f5f8);
+      color: var(--ion-color-medium);
+    }
   `,
 })
 export class KeywordPanelComponent {

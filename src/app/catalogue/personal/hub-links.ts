@@ -4,7 +4,9 @@ import type { Type } from '@angular/core';
  * Screens the hub's cards open on its own stack. Contacts, bookings and event registrations
  * are placeholders until their areas ship; each area swaps its one line for its real screen.
  */
-export const hubLinks: Readonly<Record<'ContactListPage' | 'ReservationListPage' | 'EventSubscribeListPage', () => Promise<Type<unknown>>>> = {
+export const hubLinks: Readonly<
+  Record<'ContactListPage' | 'ReservationListPage' | 'EventSubscribeListPage', () => Promise<Type<unknown>>>
+> = {
   ContactListPage: () => import('./placeholders/hub-placeholders').then((m) => m.ContactListPage),
   ReservationListPage: () => import('./placeholders/hub-placeholders').then((m) => m.ReservationListPage),
   EventSubscribeListPage: () => import('./placeholders/hub-placeholders').then((m) => m.EventSubscribeListPage),

@@ -60,7 +60,21 @@ function setup(opts: { profile?: unknown; profileTest?: string; stats?: () => Ob
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     await render();
   };
-  return { fixture, page: fixture.componentInstance, el, data, auth, toasts, confirms, alerts, pushed, loggedIn, render, settle, setAnswer: (v: boolean) => (answer = v) };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    data,
+    auth,
+    toasts,
+    confirms,
+    alerts,
+    pushed,
+    loggedIn,
+    render,
+    settle,
+    setAnswer: (v: boolean) => (answer = v),
+  };
 }
 
 const signedIn = (ext: Record<string, unknown> = { user_id: 'SV2021045' }) => ({ access_token: 'a', token_type: 'Bearer', ext: [ext] });
@@ -156,7 +170,12 @@ describe('PersonalPage', () => {
       (t.el.querySelector(`[data-card="${key}"]`) as HTMLElement).click();
     }
     await vi.waitFor(() => expect(t.pushed.length).toBe(4));
-    expect(t.pushed.map(pageName).sort()).toEqual(['AccountProfilePage', 'ContactListPage', 'EventSubscribeListPage', 'ReservationListPage']);
+    expect(t.pushed.map(pageName).sort()).toEqual([
+      'AccountProfilePage',
+      'ContactListPage',
+      'EventSubscribeListPage',
+      'ReservationListPage',
+    ]);
   });
 
   it('hides the test sign-in box unless profileTest is "yes"', async () => {

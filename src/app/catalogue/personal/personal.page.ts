@@ -165,7 +165,14 @@ export class PersonalPage {
     const text = pastedProfileText(this.decodeData);
     if (text === null) return;
     this.profiles.writeText(text);
-    const timer = setTimeout(() => this.authService.getAuthInfo().pipe(take(1)).subscribe({ error: () => undefined }), 1000);
+    const timer = setTimeout(
+      () =>
+        this.authService
+          .getAuthInfo()
+          .pipe(take(1))
+          .subscribe({ error: () => undefined }),
+      1000,
+    );
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 

@@ -14,11 +14,26 @@ describe('scanned text publishing', () => {
   });
 
   it.each([
-    [{ text: '9786042181234', format: 'EAN_13' }, { kind: 'search', payload: 9786042181234 }],
-    [{ text: '0306406152', format: 'EAN_10' }, { kind: 'search', payload: '0306406152' }],
-    [{ text: 'https://lib.example.edu/x', format: 'QR_CODE' }, { kind: 'invalid', text: 'https://lib.example.edu/x' }],
-    [{ text: '9786042181234', format: '' }, { kind: 'invalid', text: '9786042181234' }],
-    [{ text: '', format: 'EAN_13' }, { kind: 'invalid', text: '' }],
+    [
+      { text: '9786042181234', format: 'EAN_13' },
+      { kind: 'search', payload: 9786042181234 },
+    ],
+    [
+      { text: '0306406152', format: 'EAN_10' },
+      { kind: 'search', payload: '0306406152' },
+    ],
+    [
+      { text: 'https://lib.example.edu/x', format: 'QR_CODE' },
+      { kind: 'invalid', text: 'https://lib.example.edu/x' },
+    ],
+    [
+      { text: '9786042181234', format: '' },
+      { kind: 'invalid', text: '9786042181234' },
+    ],
+    [
+      { text: '', format: 'EAN_13' },
+      { kind: 'invalid', text: '' },
+    ],
     [null, { kind: 'invalid', text: '' }],
   ])('scan %j is %j', (result, expected) => {
     expect(classifyScan(result)).toEqual(expected);

@@ -4,9 +4,7 @@ export interface ScanResult {
   format?: string | null;
 }
 
-export type ScanOutcome =
-  | { kind: 'search'; payload: string | number }
-  | { kind: 'invalid'; text: string };
+export type ScanOutcome = { kind: 'search'; payload: string | number } | { kind: 'invalid'; text: string };
 
 /** Book barcodes that start a discovery search. */
 const BOOK_FORMATS = new Set(['EAN_10', 'EAN_13']);

@@ -25,7 +25,18 @@ export const BOOKSCAN = 'BOOKSCAN';
 /** The search screen: one engine at a time (switching makes the chosen one anew) and the barcode scan. */
 @Component({
   selector: 'search-book-page',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, TranslatePipe, EdsSearchComponent, LibrarySearchBookComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    TranslatePipe,
+    EdsSearchComponent,
+    LibrarySearchBookComponent,
+  ],
   templateUrl: './search-book.component.html',
   styleUrl: './search-book.component.scss',
 })

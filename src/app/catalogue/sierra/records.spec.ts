@@ -41,12 +41,17 @@ describe('patron summary at the boundary', () => {
   it('keeps well-formed entries and drops malformed ones', () => {
     const s = readPatronCurrentStats({
       id: 7,
-      checkouts: { total: 2, entries: [{ id: base + 'patrons/checkouts/51', item: base + 'items/31', dueDate: '2027-01-05T08:00:00Z' }, 'junk'] },
+      checkouts: {
+        total: 2,
+        entries: [{ id: base + 'patrons/checkouts/51', item: base + 'items/31', dueDate: '2027-01-05T08:00:00Z' }, 'junk'],
+      },
       holds: { total: '1', entries: [{ id: base + 'patrons/holds/41', record: base + 'bibs/11', frozen: 'yes' }] },
       fines: { entries: [{ itemCharge: '3', paidAmount: 1, chargeType: { code: '1' } }] },
       moneyOwed: 12.5,
     });
-    expect(s?.checkouts?.entries).toEqual([{ id: base + 'patrons/checkouts/51', item: base + 'items/31', dueDate: '2027-01-05T08:00:00Z' }]);
+    expect(s?.checkouts?.entries).toEqual([
+      { id: base + 'patrons/checkouts/51', item: base + 'items/31', dueDate: '2027-01-05T08:00:00Z' },
+    ]);
     // a total that is not a number counts as none
     expect(s?.holds?.total).toBe(0);
     expect(s?.holds?.entries[0].frozen).toBe(false);
@@ -91,7 +96,10 @@ describe('pass-through replies', () => {
 
   it.each([
     [{ code: 204 }, { code: 204 }],
-    [{ code: 403, content: { code: 134, description: 'WebPAC Error :   ON HOLD' } }, { code: 403, content: { code: 134, description: 'WebPAC Error :   ON HOLD' } }],
+    [
+      { code: 403, content: { code: 134, description: 'WebPAC Error :   ON HOLD' } },
+      { code: 403, content: { code: 134, description: 'WebPAC Error :   ON HOLD' } },
+    ],
     [{ code: '500' }, null],
     [{}, null],
     ['', null],

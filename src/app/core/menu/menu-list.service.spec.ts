@@ -27,7 +27,10 @@ describe('MenuListService', () => {
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: RootNavService, useValue: { push: (component: unknown, params: unknown) => (pushes.push({ component, params }), Promise.resolve(true)) } },
+        {
+          provide: RootNavService,
+          useValue: { push: (component: unknown, params: unknown) => (pushes.push({ component, params }), Promise.resolve(true)) },
+        },
         { provide: NoticeService, useValue: { toast: (text: string, ms: number) => (toasts.push({ text, ms }), Promise.resolve()) } },
         { provide: PAGE_TABLE, useValue: table },
       ],

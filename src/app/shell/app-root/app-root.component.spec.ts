@@ -39,7 +39,10 @@ async function setup(opts: { signedIn?: boolean; profileTest?: string; device?: 
       { provide: AuthService, useValue: auth },
       { provide: MenuController, useValue: menu },
       { provide: RootNavService, useValue: { setRoot: vi.fn(), push: vi.fn(async () => true) } },
-      { provide: NoticeService, useValue: { busy: () => ({ dismiss: () => undefined }), toast: async () => undefined, confirm: async () => false } },
+      {
+        provide: NoticeService,
+        useValue: { busy: () => ({ dismiss: () => undefined }), toast: async () => undefined, confirm: async () => false },
+      },
       {
         provide: UtilsService,
         useValue: {

@@ -117,7 +117,11 @@ describe('startInStoredLanguage', () => {
 
   it('starts from the local copy when the key-value store cannot be read', async () => {
     const { loader, translate } = setup();
-    const broken: KeyValueStore = { get: () => Promise.reject(new Error('blocked')), set: async () => undefined, remove: async () => undefined };
+    const broken: KeyValueStore = {
+      get: () => Promise.reject(new Error('blocked')),
+      set: async () => undefined,
+      remove: async () => undefined,
+    };
     const started = startInStoredLanguage(broken, localWith('vi'), translate);
     await flush();
     loader.answer('vi');
@@ -144,7 +148,7 @@ describe('startInStoredLanguage', () => {
       expect(loader.asked).toEqual(['vi']);
     });
 
-    it('starts in English once the wait is over, and the store\'s late answer still wins', async () => {
+    it("starts in English once the wait is over, and the store's late answer still wins", async () => {
       vi.useFakeTimers();
       const { loader, translate } = setup();
       const store = new HeldStore();
@@ -163,7 +167,11 @@ describe('startInStoredLanguage', () => {
 
     it('starts in English when the key-value store cannot be read', async () => {
       const { loader, translate } = setup();
-      const broken: KeyValueStore = { get: () => Promise.reject(new Error('blocked')), set: async () => undefined, remove: async () => undefined };
+      const broken: KeyValueStore = {
+        get: () => Promise.reject(new Error('blocked')),
+        set: async () => undefined,
+        remove: async () => undefined,
+      };
       const started = startInStoredLanguage(broken, localWith(), translate);
       await flush();
       expect(loader.asked).toEqual(['en']);

@@ -9,7 +9,11 @@ describe('hoursLine', () => {
   it.each<[string, BuildingInfo, string]>([
     ['an open day without a note begins with Today', tt, 'Today, 07:30 - 21:00'],
     ['an open day with a note begins with the note', kt, 'Mon - Sat, 08:00 - 22:00'],
-    ['a special time without a note begins with Today', applySpecialTimes([kt], [{ buildingcode: 'KT', opentime: '08:00', closetime: '17:00' }])[0], 'Today, 08:00 - 17:00'],
+    [
+      'a special time without a note begins with Today',
+      applySpecialTimes([kt], [{ buildingcode: 'KT', opentime: '08:00', closetime: '17:00' }])[0],
+      'Today, 08:00 - 17:00',
+    ],
     ['a closed day shows the closure text and Closed', { ...tt, close: true, content: 'Annual stocktaking' }, 'Annual stocktaking, Closed'],
   ])('%s', (_case, info, line) => {
     expect(hoursLine(info, 'Today', 'Closed')).toBe(line);
@@ -22,7 +26,15 @@ describe('hoursLine', () => {
 
 describe('air quality', () => {
   it('takes the value of the entry named by the building series', () => {
-    expect(aqiFrom([{ collname: 'OTHER', value: '1' }, { collname: 'TT_PUBLIC_AQI', value: '52' }], 'TT_PUBLIC_AQI')).toBe('52');
+    expect(
+      aqiFrom(
+        [
+          { collname: 'OTHER', value: '1' },
+          { collname: 'TT_PUBLIC_AQI', value: '52' },
+        ],
+        'TT_PUBLIC_AQI',
+      ),
+    ).toBe('52');
   });
 
   it('has no value when no entry matches or the reply is no list', () => {

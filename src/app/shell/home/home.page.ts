@@ -279,5 +279,4 @@ export class HomePage implements OnInit {
         error: () => undefined,
       });
   }
-
 }

@@ -52,7 +52,10 @@ function setup(ext?: Record<string, unknown>) {
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', { 'FEEDBACK SUCCESS': 'Feedback submitted successfully. Thank you!', 'SUBMIT FEEDBACK FAIL': 'Submit feedback fail!' });
+  translate.setTranslation('en', {
+    'FEEDBACK SUCCESS': 'Feedback submitted successfully. Thank you!',
+    'SUBMIT FEEDBACK FAIL': 'Submit feedback fail!',
+  });
   translate.use('en');
   const fixture = TestBed.createComponent(FeedbackPage);
   fixture.detectChanges();
@@ -87,7 +90,13 @@ describe('FeedbackPage', () => {
     expect(t.sends).toHaveLength(1);
     expect(t.sends[0].code).toBe('feedback');
     expect(t.sends[0].body).toBe(
-      JSON.stringify({ userid: 'SV2021045', username: 'Nguyễn Minh Anh', email: ANH.email, content: '  The reading room is too cold  ', feedbacktime: T0.toISOString() }),
+      JSON.stringify({
+        userid: 'SV2021045',
+        username: 'Nguyễn Minh Anh',
+        email: ANH.email,
+        content: '  The reading room is too cold  ',
+        feedbacktime: T0.toISOString(),
+      }),
     );
   });
 

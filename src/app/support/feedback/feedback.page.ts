@@ -24,7 +24,19 @@ const FAIL_KEY = 'SUBMIT FEEDBACK FAIL';
 /** FEEDBACK: a signed-in user sends a comment to the library. */
 @Component({
   selector: 'feedback-page',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonInput, IonTextarea, IonButton, TranslatePipe, SignInPrompt],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    TranslatePipe,
+    SignInPrompt,
+  ],
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
 })
@@ -42,10 +54,13 @@ export class FeedbackPage implements OnInit {
   private readonly sending = signal(false);
   protected readonly sendable = computed(() => canSend(this.newFeedback().content) && !this.sending());
   /** The sender's name and address, shown but not editable. */
-  protected readonly identityFields = computed(() => [
-    { key: 'USERNAME', name: 'username', type: 'text', value: this.newFeedback().username },
-    { key: 'EMAIL', name: 'email', type: 'email', value: this.newFeedback().email },
-  ] as const);
+  protected readonly identityFields = computed(
+    () =>
+      [
+        { key: 'USERNAME', name: 'username', type: 'text', value: this.newFeedback().username },
+        { key: 'EMAIL', name: 'email', type: 'email', value: this.newFeedback().email },
+      ] as const,
+  );
 
   constructor() {
     this.authService.userLoggedIn$.pipe(takeUntilDestroyed()).subscribe(() => this.readSignIn());
