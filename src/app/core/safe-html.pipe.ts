@@ -2,7 +2,7 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify, { Config } from 'dompurify';
 
-/** What server content may keep: formatting, links, images, http(s) frames, class and style. */
+/** What rich server content may keep: formatting, links, images, http(s) frames, class and style. */
 export const SAFE_HTML_CONFIG: Config = {
   ALLOWED_TAGS: [
     'a',
@@ -84,10 +84,20 @@ export const SAFE_HTML_CONFIG: Config = {
 
 const purifier = DOMPurify(globalThis.window);
 
-// Frames only from web addresses: no srcdoc, data: or relative sources.
+const WEB = /^https?:\/\//i;
+const WEB_OR_MAIL = /^(https?:\/\/|mailto:)/i;
+const WEB_OR_IMAGE_DATA = /^(https?:\/\/|data:image\/)/i;
+
+// Addresses only of the kinds the content needs: frames from web addresses (no srcdoc, data: or
+// relative sources), links to the web or a mail address, pictures from the web or inline image data.
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'IFRAME' && !/^https?:\/\//i.test(node.getAttribute('src') ?? '')) {
+  const name = node.nodeName;
+  if (name === 'IFRAME' && !WEB.test(node.getAttribute('src')?.trim() ?? '')) {
     node.parentNode?.removeChild(node);
+  } else if (name === 'A' && node.hasAttribute('href') && !WEB_OR_MAIL.test(node.getAttribute('href')?.trim() ?? '')) {
+    node.removeAttribute('href');
+  } else if (name === 'IMG' && node.hasAttribute('src') && !WEB_OR_IMAGE_DATA.test(node.getAttribute('src')?.trim() ?? '')) {
+    node.removeAttribute('src');
   }
 });
 

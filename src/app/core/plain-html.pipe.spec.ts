@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { PlainHtmlPipe, sanitizePlainHtml } from './plain-html.pipe';
+import { sanitizeHtml } from './safe-html.pipe';
+
+// What each profile makes of the same markup: rich (`safeHtml`, long content) and plain (`plainHtml`, list texts).
+describe('the two markup profiles', () => {
+  it.each<[string, string, string, string]>([
+    ['a script element', '<p>Hi</p><script>alert(1)</script>', '<p>Hi</p>', '<p>Hi</p>'],
+    ['an onerror handler', '<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png">', '<img src="https://x.test/a.png">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>', '<a>x</a>'],
+    ['a web link', '<a href="https://library.example.edu/n">n</a>', '<a href="https://library.example.edu/n">n</a>', '<a href="https://library.example.edu/n">n</a>'],
+    ['a mail link', '<a href="mailto:desk@library.example.edu">m</a>', '<a href="mailto:desk@library.example.edu">m</a>', '<a href="mailto:desk@library.example.edu">m</a>'],
+    ['a relative link', '<a href="/events/1">e</a>', '<a>e</a>', '<a href="/events/1">e</a>'],
+    ['an empty link address', '<a href="">e</a>', '<a>e</a>', '<a href="">e</a>'],
+    ['a web picture', '<img src="https://x.test/p.jpg">', '<img src="https://x.test/p.jpg">', '<img src="https://x.test/p.jpg">'],
+    ['a relative picture', '<img src="files/p.jpg" alt="p">', '<img alt="p">', '<img src="files/p.jpg" alt="p">'],
+    ['an inline image', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    // A picture element never runs what its source holds; only the rich profile narrows it to image data.
+    ['inline data that is no image', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>', '<img src="data:text/html;base64,PHNjcmlwdD4=">'],
+    ['a web frame', '<iframe src="https://v.example/e/1"></iframe>', '<iframe src="https://v.example/e/1"></iframe>', ''],
+    ['a relative frame', '<iframe src="files/video.html"></iframe><p>a</p>', '<p>a</p>', '<p>a</p>'],
+    ['a frame with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', '', ''],
+    ['a style element', '<style>p { color: red }</style><p>a</p>', '<p>a</p>', '<p>a</p>'],
+    ['a style attribute', '<p style="color: red;">a</p>', '<p style="color: red;">a</p>', '<p>a</p>'],
+    ['a form and its controls, keeping their text', '<form action="x"><input name="q"><button>Go</button></form>', 'Go', 'Go'],
+    ['formatting, headings, lists and tables', '<h3>T</h3><ul><li><em>i</em></li></ul><table><tbody><tr><td>x</td></tr></tbody></table>',
+      '<h3>T</h3><ul><li><em>i</em></li></ul><table><tbody><tr><td>x</td></tr></tbody></table>',
+      '<h3>T</h3><ul><li><em>i</em></li></ul><table><tbody><tr><td>x</td></tr></tbody></table>'],
+  ])('%s', (_case, html, rich, plain) => {
+    expect([sanitizeHtml(html), sanitizePlainHtml(html)]).toEqual([rich, plain]);
+  });
+
+  it.each([null, undefined, ''])('plain gives an empty text for %j', (value) => {
+    expect(sanitizePlainHtml(value)).toBe('');
+  });
+});
+
+describe('PlainHtmlPipe', () => {
+  it('marks the sanitised markup as safe to show', () => {
+    TestBed.configureTestingModule({});
+    const pipe = TestBed.runInInjectionContext(() => new PlainHtmlPipe());
+    const safe = pipe.transform('<b style="color:red" onclick="x()">Hi</b>');
+    expect(TestBed.inject(DomSanitizer).sanitize(1, safe)).toBe('<b>Hi</b>');
+  });
+});
