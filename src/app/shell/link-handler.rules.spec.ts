@@ -45,9 +45,16 @@ describe('externalLinkOf', () => {
     ['a mail link', [el('B'), el('A', { href: 'mailto:desk@library.example.edu' })], null],
     ['a telephone link', [el('A', { href: 'tel:+84123' })], null],
     ['a link without an address', [el('A')], null],
+    ['a link with an empty address (a rewritten content link)', [el('A', { href: '', hrefx: 'https://example.org/c' })], null],
+    ['a link whose address is blanks', [el('B'), el('A', { href: ' ' })], null],
     ['a tap outside any link', [el('B'), content], null],
     ['nothing', [], null],
   ])('%s', (_case, path, url) => {
     expect(externalLinkOf(path, BASE, ROOTS)).toBe(url);
+  });
+
+  // On a phone the app's own page is no development root, so an empty address would open it.
+  it('leaves an empty address alone on a phone too', () => {
+    expect(externalLinkOf([el('A', { href: '' })], 'https://localhost/', ROOTS)).toBeNull();
   });
 });

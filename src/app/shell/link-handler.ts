@@ -13,7 +13,7 @@ export interface TappedElement {
  *
  * `path` is the tapped element first, then everything around it up to the page, shadow roots
  * included (what `composedPath()` gives). The nearest enclosing link element decides, so a bold word
- * or a picture inside a link counts as the link. Anything in a tab never counts, nor does an address
+ * or a picture inside a link counts as the link. Anything in a tab never counts, nor does an empty address, nor an address
  * that is not http(s) once resolved against `baseUrl`, nor a local development root. The link's
  * `target` does not matter: the app's own view must not load the page in any case.
  */
@@ -26,7 +26,9 @@ export function externalLinkOf(path: readonly TappedElement[], baseUrl: string, 
   }
   // SVG links may still carry the old xlink form.
   const raw = link && (link.getAttribute('href') ?? link.getAttribute('xlink:href'));
-  if (raw === null || raw === undefined) return null;
+  // An empty address (a content link rewritten to open through its own listener) resolves to the
+  // app's own page, which is never a place to open.
+  if (raw === null || raw === undefined || raw.trim() === '') return null;
   let href: string;
   try {
     href = new URL(raw.trim(), baseUrl).href;
