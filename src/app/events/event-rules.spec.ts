@@ -1,0 +1,122 @@
+import {
+  EventsAsk, EventsPaging, FIRST_EVENTS_PAGING, JoinInputs, afterEventsFailure, afterEventsPage, entryProbeHides, eventsAsk,
+  joinState, moreEvents, newsProbeHides, pageAfterFailure, readRecordId, readTab,
+} from './event-rules';
+
+describe('readTab', () => {
+  it.each<[unknown, string]>([
+    ['news', 'news'],
+    ['events', 'events'],
+    ['', 'events'],
+    [undefined, 'events'],
+    ['calendar', 'events'],
+    ['NEWS', 'events'],
+    [1, 'events'],
+    [{ tab: 'news' }, 'events'],
+    [['news'], 'events'],
+  ])('%j opens the %s list', (tab, shown) => {
+    expect(readTab(tab)).toBe(shown);
+  });
+});
+
+describe('readRecordId', () => {
+  it.each<[unknown, string | null]>([
+    ['66a000000000000000000001', '66a000000000000000000001'],
+    [42, '42'],
+    ['', null],
+    ['  ', null],
+    [undefined, null],
+    [null, null],
+    [NaN, null],
+    [{ _id: 'x' }, null],
+    [['x'], null],
+    [true, null],
+  ])('%j gives %j', (v, id) => {
+    expect(readRecordId(v)).toBe(id);
+  });
+});
+
+describe('events paging', () => {
+  const at = (futureEventsPage: number, oldEventsPage: number, futureEventEnd: boolean): EventsPaging => ({ futureEventsPage, oldEventsPage, futureEventEnd });
+
+  it('reads upcoming pages until one comes back short, then past pages at once', () => {
+    let p = FIRST_EVENTS_PAGING;
+    expect(eventsAsk(p)).toEqual({ which: 'upcoming', page: 1 });
+    const full = afterEventsPage(p, eventsAsk(p), 5);
+    expect(full).toEqual({ paging: p, askAgain: false, hideLoadMore: false });
+    p = moreEvents(full.paging);
+    expect(eventsAsk(p)).toEqual({ which: 'upcoming', page: 2 });
+    const short = afterEventsPage(p, eventsAsk(p), 2);
+    expect(short).toEqual({ paging: at(2, 1, true), askAgain: true, hideLoadMore: false });
+    expect(eventsAsk(short.paging)).toEqual({ which: 'past', page: 1 });
+    expect(afterEventsPage(short.paging, eventsAsk(short.paging), 4).hideLoadMore).toBe(true);
+    expect(eventsAsk(moreEvents(short.paging))).toEqual({ which: 'past', page: 2 });
+  });
+
+  it.each<[string, EventsPaging, EventsAsk, EventsPaging, EventsAsk]>([
+    ['a second upcoming page', at(2, 1, false), { which: 'upcoming', page: 2 }, at(1, 1, false), { which: 'upcoming', page: 2 }],
+    ['a third past page', at(3, 3, true), { which: 'past', page: 3 }, at(3, 2, true), { which: 'past', page: 3 }],
+    ['the first past page asked after a short upcoming one', at(1, 1, true), { which: 'past', page: 1 }, at(1, 0, true), { which: 'past', page: 1 }],
+    ['the first upcoming page', at(1, 1, false), { which: 'upcoming', page: 1 }, at(0, 1, false), { which: 'upcoming', page: 1 }],
+  ])('after a failed %s the next LOAD MORE asks the same page', (_case, before, failed, after, next) => {
+    const p = afterEventsFailure(before, failed);
+    expect(p).toEqual(after);
+    expect(eventsAsk(moreEvents(p))).toEqual(next);
+  });
+
+  it('puts a news page back the same way', () => {
+    expect(pageAfterFailure(3) + 1).toBe(3);
+  });
+});
+
+describe('entryProbeHides', () => {
+  // Probes ask six of each; a count of 6 means "more than five".
+  it.each<[number, number, boolean]>([
+    [0, 0, true],
+    [3, 5, true],
+    [4, 0, true],
+    [3, 6, false],
+    [5, 0, true],
+    [5, 1, false],
+    [5, 6, false],
+    [6, 0, false],
+    [6, 2, false],
+    [6, 6, false],
+  ])('%i upcoming and %i past: hides LOAD MORE %s', (upcoming, past, hides) => {
+    expect(entryProbeHides(upcoming, past)).toBe(hides);
+  });
+
+  it.each<[number, boolean]>([
+    [0, true],
+    [1, true],
+    [5, true],
+    [6, false],
+  ])('news probe with %i items hides LOAD MORE %s', (count, hides) => {
+    expect(newsProbeHides(count)).toBe(hides);
+  });
+});
+
+describe('joinState', () => {
+  const deadline = Date.UTC(2027, 2, 20, 10, 0);
+  const open: JoinInputs = { acceptregister: 1, count: 3, maxregister: 10, serverTime: deadline - 60_000, deadline, signedIn: true, registered: false };
+
+  it.each<[string, Partial<JoinInputs>, string]>([
+    ['signed in, not registered, places left, in time', {}, 'join'],
+    ['registered', { registered: true }, 'registered'],
+    ['signed out (or a profile without ext[0])', { signedIn: false }, 'login'],
+    ['no registrations yet (a count of 0)', { count: 0 }, 'join'],
+    ['the clock exactly at the deadline', { serverTime: deadline }, 'join'],
+    ['one tick past the deadline', { serverTime: deadline + 1000 }, 'hidden'],
+    ['registration not offered', { acceptregister: 0 }, 'hidden'],
+    ['acceptregister missing', { acceptregister: undefined }, 'hidden'],
+    ['the count not yet known', { count: null }, 'hidden'],
+    ['the cap reached', { count: 10 }, 'hidden'],
+    ['the cap reached, for a registered user too', { count: 10, registered: true }, 'hidden'],
+    ['no cap', { maxregister: undefined }, 'hidden'],
+    ['the clock not read (or failed)', { serverTime: null }, 'hidden'],
+    ['no deadline at all', { deadline: undefined }, 'hidden'],
+    ['signed out after the deadline', { signedIn: false, serverTime: deadline + 1 }, 'hidden'],
+  ])('%s: %s', (_case, change, state) => {
+    expect(joinState({ ...open, ...change })).toBe(state);
+  });
+});
