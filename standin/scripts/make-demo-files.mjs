@@ -1,4 +1,5 @@
-// Draws the demo building pictures (PNG) and floor plans (SVG) under standin/files/.
+// Draws the demo building, event and news pictures (PNG), floor plans (SVG) and the page that stands for an
+// embedded video under standin/files/.
 // Run: node standin/scripts/make-demo-files.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -154,6 +155,46 @@ files['floorplan/KT-K1.svg'] = plan('Dormitory Library - Floor 1', [
 ]);
 files['docs/opening-hours.txt'] =
   'Central Library: Monday-Friday 07:30-21:00, Saturday 08:00-17:00.\nThư viện Trung tâm: Thứ Hai - Thứ Sáu 07:30-21:00, Thứ Bảy 08:00-17:00.\n';
+
+/** An event or news picture: a two-colour diagonal wash with soft rings and a band along the bottom. */
+function poster({ from, to, ring, band }) {
+  const W = 640, H = 360;
+  const rings = [[480, 100, 115], [130, 280, 80], [350, 200, 40]];
+  return png(W, H, (x, y) => {
+    let c = mix(from, to, (x / W + y / H) / 2);
+    for (const [cx, cy, r] of rings) {
+      const d = Math.hypot(x - cx, y - cy);
+      if (d < r) c = mix(c, ring, 0.22 * (1 - d / r) + 0.08);
+    }
+    if (y > H - 48) c = mix(c, band, 0.35);
+    return c;
+  });
+}
+const palettes = [
+  { from: [32, 74, 135], to: [92, 160, 220], ring: [255, 255, 255], band: [10, 30, 60] },
+  { from: [140, 40, 60], to: [240, 140, 90], ring: [255, 230, 200], band: [60, 10, 20] },
+  { from: [20, 110, 90], to: [140, 210, 160], ring: [240, 255, 240], band: [5, 50, 40] },
+  { from: [90, 50, 140], to: [200, 150, 230], ring: [255, 240, 255], band: [40, 20, 70] },
+  { from: [180, 120, 20], to: [250, 210, 110], ring: [255, 255, 230], band: [80, 50, 0] },
+  { from: [40, 40, 50], to: [120, 130, 150], ring: [220, 230, 255], band: [10, 10, 20] },
+];
+palettes.forEach((p, i) => {
+  files[`event/event-${i + 1}.png`] = poster(p);
+  files[`news/news-${i + 1}.png`] = poster({ ...p, from: p.to, to: p.from });
+});
+
+// Stands in for a video player in content frames, so no test or demo reaches the internet.
+files['video/library-tour.html'] = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Library tour (video)</title>
+<style>
+  html, body { margin: 0; height: 100%; background: #101820; color: #fff; font: 16px Helvetica, Arial, sans-serif; }
+  .player { height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px;
+    background: radial-gradient(circle at 30% 30%, #2a4d7a, #101820 70%); }
+  .play { width: 0; height: 0; border-left: 34px solid #fff; border-top: 22px solid transparent; border-bottom: 22px solid transparent; opacity: .9; }
+  .title { opacity: .85; }
+</style></head>
+<body><div class="player"><div class="play"></div><div class="title">Library tour</div></div></body></html>
+`;
 
 for (const [rel, content] of Object.entries(files)) {
   const p = join(root, rel);

@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.json': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
 };
 
 export type FileLookup = { ok: true; path: string; type: string } | { ok: false; status: 400 | 404; message: string };
