@@ -114,3 +114,7 @@ export class RecommendCollectionPage extends PlaceholderPage {
 export class RecommendBookSierraPage extends PlaceholderPage {
   readonly title = 'RecommendBookSierraPage';
 }
+@Component({ selector: 'placeholder-event-calendar', imports, template, styles })
+export class EventCalendarPage extends PlaceholderPage {
+  readonly title = 'EventCalendarPage';
+}
