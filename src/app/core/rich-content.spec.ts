@@ -127,3 +127,14 @@ describe('processAtag', () => {
     expect(() => processAtag(null, browser)()).not.toThrow();
   });
 });
+
+describe('markupText', () => {
+  it.each<[string, string | null | undefined, string]>([
+    ['tags removed', 'Plan your <b>research data</b>', 'Plan your research data'],
+    ['entities decoded', 'Q&amp;A &lt;live&gt;', 'Q&A <live>'],
+    ['scripts and style sheets left out', 'Talk<script>document.title="ran"</script><style>b{}</style>', 'Talk'],
+    ['nothing', undefined, ''],
+  ])('%s', (_case, html, text) => {
+    expect(markupText(html)).toBe(text);
+  });
+});

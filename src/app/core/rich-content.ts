@@ -59,3 +59,11 @@ export function processAtag(block: ParentNode | null | undefined, browser: Syste
   }
   return () => offs.splice(0).forEach((off) => off());
 }
+
+/** The text of a piece of markup, without its tags; parsed in an inert document, so nothing in it runs or loads. */
+export function markupText(html: string | null | undefined): string {
+  if (typeof html !== 'string' || html === '') return '';
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  body.querySelectorAll('script, style, template').forEach((el) => el.remove());
+  return body.textContent ?? '';
+}

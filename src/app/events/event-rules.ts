@@ -117,3 +117,23 @@ export function joinState(i: JoinInputs): JoinState {
   if (!i.signedIn) return 'login';
   return i.registered ? 'registered' : 'join';
 }
+
+export interface ListQuery {
+  readonly filter: Record<string, unknown>;
+  readonly sort: Record<string, 1 | -1>;
+}
+
+/** Upcoming events soonest first, past ones latest first, divided by the phone's clock at entry. */
+export function eventsQuery(which: EventsAsk['which'], now: number): ListQuery {
+  return which === 'upcoming'
+    ? { filter: { begintime: { $gt: now }, isactive: true }, sort: { begintime: 1 } }
+    : { filter: { begintime: { $lte: now }, isactive: true }, sort: { begintime: -1 } };
+}
+
+/** News newest first. */
+export const NEWS_QUERY: ListQuery = { filter: { isactive: true }, sort: { createddate: -1 } };
+
+/** The number of records in a search reply; anything but a list counts as none. */
+export function replyCount(reply: unknown): number {
+  return Array.isArray(reply) ? reply.length : 0;
+}

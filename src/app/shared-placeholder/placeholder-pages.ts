@@ -58,10 +58,6 @@ export class ContactPage extends PlaceholderPage {
 export class ChatPage extends PlaceholderPage {
   readonly title = 'ChatPage';
 }
-@Component({ selector: 'placeholder-events', imports, template, styles })
-export class EventsPage extends PlaceholderPage {
-  readonly title = 'EventsPage';
-}
 @Component({ selector: 'placeholder-reservation', imports, template, styles })
 export class ReservationPage extends PlaceholderPage {
   readonly title = 'ReservationPage';
@@ -69,14 +65,6 @@ export class ReservationPage extends PlaceholderPage {
 @Component({ selector: 'placeholder-service', imports, template, styles })
 export class ServicePage extends PlaceholderPage {
   readonly title = 'ServicePage';
-}
-@Component({ selector: 'placeholder-news-detail', imports, template, styles })
-export class NewsDetailPage extends PlaceholderPage {
-  readonly title = 'NewsDetailPage';
-}
-@Component({ selector: 'placeholder-event-detail', imports, template, styles })
-export class EventDetailPage extends PlaceholderPage {
-  readonly title = 'EventDetailPage';
 }
 @Component({ selector: 'placeholder-contact-list', imports, template, styles })
 export class ContactListPage extends PlaceholderPage {
