@@ -1,5 +1,5 @@
 import { Aggregator } from 'mingo';
-import { HttpError, type StandinRequest } from './router.js';
+import { HttpError, type ReadView, type StandinRequest } from './router.js';
 import { compileFilter, NO_SCRIPTS, refuseCode, Store, StoreError, type Doc, type Filter, type FindOptions } from './store.js';
 import type { DemoUser } from './users.js';
 
@@ -156,30 +156,13 @@ function assertOwned(rule: OwnerRule, doc: Doc, u: DemoUser): void {
   if (problem) throw forbidden(problem);
 }
 
-/** A model code that serves the records of another collection, reshaped; it takes no writes. */
-export interface ModelView {
-  source: string;
-  shape(doc: Doc): Doc;
-}
-
-const VIEWS = new Map<string, ModelView>();
-
-/** Registers a read-only view (an area's route file does this for its own codes). */
-export function registerView(code: string, view: ModelView): void {
-  VIEWS.set(code, view);
-}
-
-function refuseViewWrite(code: string): void {
-  if (VIEWS.has(code)) throw new ModelFailure(`"${code}" is read-only`);
-}
-
-export function search(store: Store, code: string, p: Record<string, unknown>, user: DemoUser | null): Doc[] {
+/** A search or count of a view reads its source collection and reshapes every record. */
+export function search(store: Store, code: string, p: Record<string, unknown>, user: DemoUser | null, view?: ReadView): Doc[] {
   if (isInternal(code)) throw new ModelFailure(`Unknown model "${code}"`);
   const filter = filterOf(p, 'param', false) ?? {};
   const rule = OWNER_RULES[code];
   if (rule && !user) throw new ModelFailure(`Records of "${code}" are read by their owner only; sign in`);
   const scoped = rule && user ? { $and: [filter, rule.readScope(user)] } : filter;
-  const view = VIEWS.get(code);
   if (view) return store.find(view.source, scoped, findOptions(p)).map((d) => view.shape(d));
   return store.find(code, scoped, findOptions(p));
 }
@@ -199,7 +182,6 @@ export type WriteCheck = (kind: 'create' | 'update' | 'delete', code: string, do
 
 export function create(store: Store, code: string, p: Record<string, unknown>, user: DemoUser, check?: WriteCheck): Doc {
   if (isInternal(code)) throw new ModelFailure(`Unknown model "${code}"`);
-  refuseViewWrite(code);
   const rec = filterOf(p, 'param', true)!;
   const rule = OWNER_RULES[code];
   if (rule) assertOwned(rule, rec, user);
@@ -214,7 +196,6 @@ export function create(store: Store, code: string, p: Record<string, unknown>, u
 
 export function update(store: Store, code: string, p: Record<string, unknown>, user: DemoUser, check?: WriteCheck): Doc {
   if (isInternal(code)) throw new ModelFailure(`Unknown model "${code}"`);
-  refuseViewWrite(code);
   const rec = filterOf(p, 'param', true)!;
   let query = filterOf(p, 'query', false);
   if (!query) {
@@ -256,7 +237,6 @@ function simulateUpsert(query: Filter, rec: Doc): Doc[] {
 
 export function remove(store: Store, code: string, p: Record<string, unknown>, user: DemoUser, check?: WriteCheck): Doc {
   if (isInternal(code)) throw new ModelFailure(`Unknown model "${code}"`);
-  refuseViewWrite(code);
   const filter = filterOf(p, 'param', true)!;
   if (Object.keys(filter).length === 0) throw new ModelFailure('A deletion needs a filter');
   const rule = OWNER_RULES[code];
@@ -269,10 +249,9 @@ export function remove(store: Store, code: string, p: Record<string, unknown>, u
 }
 
 /** An aggregation whose $match stages may use $text; the answer of `{$count}` is [] when nothing is left. */
-export function aggregate(store: Store, code: string, listparam: unknown): Doc[] {
+export function aggregate(store: Store, code: string, listparam: unknown, view?: ReadView): Doc[] {
   if (isInternal(code)) throw new ModelFailure(`Unknown model "${code}"`);
   if (!Array.isArray(listparam) || listparam.length === 0) throw badRequest('"listparam" must be a non-empty list of stages');
-  const view = VIEWS.get(code);
   let docs: Doc[] = view ? store.find(view.source, {}).map((d) => view.shape(d)) : store.find(code, {});
   for (const stage of listparam) {
     if (!isObj(stage) || Object.keys(stage).length !== 1) throw badRequest('every stage must be an object with one operator');

@@ -24,6 +24,8 @@ export interface ServerInfo {
   mqtt: MqttHub;
   /** The write hooks registered for a collection, in registration order. */
   writeHooks(coll: string): readonly WriteHook[];
+  /** The view registered under a model code, if any. */
+  readView(code: string): ReadView | undefined;
 }
 
 export interface StandinRequest {
@@ -107,6 +109,12 @@ export interface Write {
 /** Throw ModelFailure (header code "1") or HttpError to refuse; a refused write changes nothing. */
 export type WriteHook = (w: Write) => void;
 
+/** A model code that the searches and counts answer from another collection's records, reshaped. */
+export interface ReadView {
+  source: string;
+  shape(doc: Doc): Doc;
+}
+
 export interface Router {
   /** Back-end operations under "/quorvexad/"; a string path matches exactly. */
   api(method: string, path: string | RegExp, handler: Handler): void;
@@ -122,6 +130,8 @@ export interface Router {
   upgrade(path: string, handler: UpgradeHandler): void;
   /** Checks every create, update and delete of the collection through the generic record operations. */
   writeHook(coll: string, hook: WriteHook): void;
+  /** Searches and counts of this model code read the view's source; the first registration wins. */
+  view(code: string, view: ReadView): void;
 }
 
 export class HttpError extends Error {
@@ -162,6 +172,7 @@ export class RouteTable implements Router {
   readonly controls: { method: string; sub: string; handler: ControlHandler }[] = [];
   readonly upgrades: { path: string; handler: UpgradeHandler }[] = [];
   readonly hooks: { coll: string; hook: WriteHook }[] = [];
+  readonly views: { code: string; view: ReadView }[] = [];
 
   api(method: string, path: string | RegExp, handler: Handler): void {
     this.routes.push({ service: 'api', method: method.toUpperCase(), path, handler });
@@ -191,6 +202,10 @@ export class RouteTable implements Router {
     this.hooks.push({ coll, hook });
   }
 
+  view(code: string, view: ReadView): void {
+    this.views.push({ code, view });
+  }
+
   findControl(method: string, sub: string): ControlHandler | undefined {
     return this.controls.find((c) => c.method === method && c.sub === sub)?.handler;
   }
@@ -201,6 +216,10 @@ export class RouteTable implements Router {
 
   writeHooks(coll: string): WriteHook[] {
     return this.hooks.filter((h) => h.coll === coll).map((h) => h.hook);
+  }
+
+  readView(code: string): ReadView | undefined {
+    return this.views.find((v) => v.code === code)?.view;
   }
 
   /** The handler for a request, or 'method' when the path exists under another method, or null. */

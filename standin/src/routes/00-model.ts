@@ -1,4 +1,4 @@
-import { nvx, nvxFail, type Ctx, type Router, type StandinReply, type StandinRequest } from '../router.js';
+import { nvx, nvxFail, type Ctx, type DemoUser, type Router, type StandinReply, type StandinRequest } from '../router.js';
 import type { Doc } from '../store.js';
 import {
   aggregate,
@@ -19,6 +19,12 @@ function hooks(ctx: Ctx): WriteCheck {
   return (kind, coll, doc, before, user) => {
     for (const hook of ctx.server?.writeHooks(coll) ?? []) hook({ kind, coll, doc, before, user, ctx });
   };
+}
+
+/** Searches and counts of a view code read its source collection. */
+function readSearch(ctx: Ctx, e: Record<string, unknown>, user: DemoUser | null): Doc[] {
+  const code = modelCode(e);
+  return search(ctx.tenant.store, code, e, user, ctx.server?.readView(code));
 }
 
 function answer(run: () => unknown): StandinReply {
@@ -53,17 +59,18 @@ const deleteOp: Op = (req, ctx) => {
 const signedInSearch: Op = (req, ctx) => {
   const user = ctx.requireUser();
   const p = modelParam(req);
-  return answer(() => search(ctx.tenant.store, modelCode(p), p, user));
+  return answer(() => readSearch(ctx, p, user));
 };
 
 const publicSearch: Op = (req, ctx) => {
   const p = modelParam(req);
-  return answer(() => search(ctx.tenant.store, modelCode(p), p, null));
+  return answer(() => readSearch(ctx, p, null));
 };
 
 const countOp: Op = (req, ctx) => {
   const p = modelParam(req);
-  return answer(() => aggregate(ctx.tenant.store, modelCode(p), p['listparam']));
+  const code = modelCode(p);
+  return answer(() => aggregate(ctx.tenant.store, code, p['listparam'], ctx.server?.readView(code)));
 };
 
 /** A batch: element i of the body is a list whose first element is entry i's answer. */
@@ -93,26 +100,10 @@ export function register(r: Router): void {
   r.api('POST', 'p/ref/8', publicSearch);
   r.api('POST', 'p/ref/10', countOp);
 
-  r.api(
-    'POST',
-    'p/ref/7/l',
-    batch(true, (e, ctx) => search(ctx.tenant.store, modelCode(e), e, ctx.requireUser())),
-  );
-  r.api(
-    'POST',
-    'p/ref/8/l',
-    batch(false, (e, ctx) => search(ctx.tenant.store, modelCode(e), e, null)),
-  );
-  r.api(
-    'POST',
-    'p/ref/4/l',
-    batch(true, (e, ctx) => create(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx)) as Doc),
-  );
-  r.api(
-    'POST',
-    'p/ref/5/l',
-    batch(true, (e, ctx) => update(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx))),
-  );
+  r.api('POST', 'p/ref/7/l', batch(true, (e, ctx) => readSearch(ctx, e, ctx.requireUser())));
+  r.api('POST', 'p/ref/8/l', batch(false, (e, ctx) => readSearch(ctx, e, null)));
+  r.api('POST', 'p/ref/4/l', batch(true, (e, ctx) => create(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx)) as Doc));
+  r.api('POST', 'p/ref/5/l', batch(true, (e, ctx) => update(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx))));
 
   // The same operations answer a GET with a clear message instead of a bare 405.
   for (const path of [
