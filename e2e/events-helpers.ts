@@ -4,7 +4,7 @@ import type { LibTestApi } from '../src/app/platform/test-hooks.e2e';
 export { toast } from './support/app-helpers';
 
 export const STUDENT = 'anh.nguyen@student.example.edu';
-/** Signed in, with no user_id in his profile. */
+/** A demo user whose profile the tests strip of its user_id. */
 export const NO_USER_ID = 'phuc.le@student.example.edu';
 
 export const shot = (name: string) => `test-results/events/${name}.png`;
@@ -12,8 +12,10 @@ export const shot = (name: string) => `test-results/events/${name}.png`;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
+/** The stand-in's file store; a missing file answers 404. */
+export const STANDIN_FILE = `${STANDIN}/quorvexad/fileman/download?path=`;
 /** The page that stands for a video in the stand-in's file store. */
-export const VIDEO = `${STANDIN}/quorvexad/fileman/download?path=video/library-tour.html`;
+export const VIDEO = `${STANDIN_FILE}video/library-tour.html`;
 
 export interface EventSeed {
   id: string;
@@ -105,7 +107,13 @@ export async function openEvents(page: Page, label: 'Events' | 'News' = 'Events'
 /** Waits until no transition or animation is running, so a screenshot shows the settled screen. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.ripple-effect')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('ion-loading'));
+  // The framework animates inside shadow roots, which the document's own list leaves out.
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const running = roots.flatMap((r) => r.getAnimations()).filter((a) => a.playState === 'running');
+    return running.length === 0 && !document.querySelector('ion-loading');
+  });
 }
 
 /** Model requests of one code, with their `param`, in order. */
