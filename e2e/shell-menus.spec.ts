@@ -7,9 +7,11 @@ test.describe('side menu routing', () => {
     await openSideMenu(page);
     await sideEntry(page, 'Library News').click();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    await expectPlaceholder(page, 'EventsPage', { tab: 'news' });
+    const events = page.locator('events-page');
+    await expect(events.locator('ion-title')).toHaveText('News');
+    await expect(events.locator('ion-segment-button.segment-button-checked')).toHaveText('News');
     await expect(page.locator('ion-tab-bar')).toBeHidden();
-    await page.screenshot({ path: shot('placeholder-events') });
+    await page.screenshot({ path: shot('events-news') });
 
     await goBack(page);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
