@@ -1,5 +1,5 @@
 import { SystemBrowser } from '../platform/system-browser';
-import { addTagHtml, linkOpening, processAtag } from './rich-content';
+import { addTagHtml, linkOpening, markupText, processAtag } from './rich-content';
 
 describe('addTagHtml', () => {
   it.each([

@@ -12,6 +12,7 @@ import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
 import { addTagHtml, markupText, processAtag } from '../../core/rich-content';
 import { SafeHtmlPipe } from '../../core/safe-html.pipe';
+import { ServerClock } from '../../core/server-clock';
 import { LocalKeys } from '../../core/storage-keys';
 import type { UserProfileExt } from '../../core/user-profile';
 import { UtilsService } from '../../core/utils.service';
@@ -33,6 +34,7 @@ const REWRITE_AFTER_MS = 500;
 })
 export class EventDetailPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
+  private readonly serverClock = inject(ServerClock);
   private readonly authService = inject(AuthService);
   private readonly profiles = inject(ProfileStore);
   private readonly notice = inject(NoticeService);
@@ -143,13 +145,11 @@ export class EventDetailPage implements OnInit {
   }
 
   private readServerClock(): void {
-    this.utilsService
-      .getServerTime()
+    this.serverClock
+      .now()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => {
-          const now = serverTimeOf(reply);
-          if (now === null) return;
+        next: (now) => {
           this.serverTime.set(now);
           // First tick at once: the clock runs one second ahead of the reply from then on.
           this.tick?.unsubscribe();
@@ -227,9 +227,3 @@ export class EventDetailPage implements OnInit {
   }
 }
 
-/** The back end's clock in epoch ms, or null for a reply that is no whole number. */
-function serverTimeOf(reply: unknown): number | null {
-  if (typeof reply === 'number' && Number.isFinite(reply)) return Math.trunc(reply);
-  if (typeof reply === 'string' && /^\d+$/.test(reply.trim())) return Number(reply.trim());
-  return null;
-}

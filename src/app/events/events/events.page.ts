@@ -10,7 +10,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { forkJoin } from 'rxjs';
 import { BackButton } from '../../core/back-button';
@@ -21,7 +20,8 @@ import { NoticeService } from '../../core/notice.service';
 import { PlainHtmlPipe } from '../../core/plain-html.pipe';
 import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
-import { wpTransition } from '../../shell/transitions/wp-transition';
+import { ModalOpener } from '../../core/modal';
+import { wpTransition } from '../../core/wp-transition';
 import { dayOfMonth, monthName, newsDate } from '../event-dates';
 import { loadEventCalendarPage, loadEventDetailPage, loadNewsDetailPage } from '../event-links';
 import { EventRecord, NewsRecord, eventText, newsText, readEvent, readList, readNews } from '../event-records';
@@ -55,7 +55,6 @@ interface NewsRow {
     IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel,
     TranslatePipe, PlainHtmlPipe,
   ],
-  providers: [ModalController],
   templateUrl: './events.page.html',
   styleUrl: './events.page.scss',
 })
@@ -63,7 +62,7 @@ export class EventsPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly local = inject(LOCAL_STORE);
   private readonly translate = inject(TranslateService);
   private readonly env = inject(ENVIRONMENT);
@@ -200,10 +199,8 @@ export class EventsPage implements OnInit {
     );
   }
 
-  private async openDetail(load: () => Promise<Type<unknown>>, componentProps: Record<string, string>): Promise<void> {
-    const component = await load();
-    const modal = await this.modals.create({ component, componentProps });
-    await modal.present();
+  private async openDetail(load: () => Promise<Type<unknown>>, inputs: Record<string, string>): Promise<void> {
+    await this.modals.openModal(await load(), inputs);
   }
 
   private picture(image: string): string {
