@@ -76,6 +76,8 @@ test.describe('events and news lists', () => {
     await app.open();
     await openEvents(page);
     await expect(names(page)).toHaveCount(5);
+    // Every first read has arrived (a page, two probes, the news page and probe), so the fault meets LOAD MORE's.
+    await expect.poll(async () => (await modelRequests(standin, 'p/ref/8', 'event')).length + (await modelRequests(standin, 'p/ref/8', 'newsnocontent')).length).toBe(5);
     await standin.fault({ path: 'p/ref/8', kind: 'status', status: 500, times: 1 });
     await standin.clearLog();
     await eventsMore(page).click();

@@ -89,17 +89,20 @@ test.describe('news detail', () => {
   });
 
   test('a failed read closes the screen quietly', async ({ page, app, standin }) => {
-    await seed(standin, 'newswithcontent', [item(CREATED, content())]);
-    await seedGrid(standin, [{ label: 'Broken read', icon: 'tsicon-news', appPage: 'NewsDetailPage', params: { newsId: 'news1' } }]);
+    await seed(standin, 'newswithcontent', [item(CREATED, content()), newsDoc(2, CREATED - 1000)]);
     await app.open();
+    await openEvents(page, 'News');
+    await expect(eventsPage(page).locator('.news-row')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await standin.clearLog();
     await standin.fault({ path: 'p/ref/8', kind: 'status', status: 500, times: 1 });
-    await page.locator('home-page .tile', { hasText: 'Broken read' }).click();
-    await expect.poll(async () => (await standin.requests('p/ref/8')).length).toBeGreaterThan(0);
-    await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await eventsPage(page).locator('.news-card').click();
+    await expect.poll(async () => (await standin.requests('p/ref/8')).length).toBe(1);
+    expect(JSON.stringify((await standin.requests('p/ref/8'))[0]!.body)).toContain('newswithcontent');
+    await expect(newsDetail(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(eventsPage(page).locator('.news-card')).toBeVisible();
   });
 });
 
