@@ -1,7 +1,8 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DomSanitizer } from '@angular/platform-browser';
+import { InnerMarkup } from './inner-markup.directive';
 import { PlainHtmlPipe, sanitizePlainHtml } from './plain-html.pipe';
-import { sanitizeHtml } from './safe-html.pipe';
+import { SafeHtmlPipe, sanitizeHtml } from './safe-html.pipe';
 
 // What each profile makes of the same markup: rich (`safeHtml`, long content) and plain (`plainHtml`, list texts).
 describe('the two markup profiles', () => {
@@ -36,11 +37,23 @@ describe('the two markup profiles', () => {
   });
 });
 
-describe('PlainHtmlPipe', () => {
-  it('marks the sanitised markup as safe to show', () => {
-    TestBed.configureTestingModule({});
-    const pipe = TestBed.runInInjectionContext(() => new PlainHtmlPipe());
-    const safe = pipe.transform('<b style="color:red" onclick="x()">Hi</b>');
-    expect(TestBed.inject(DomSanitizer).sanitize(1, safe)).toBe('<b>Hi</b>');
+describe('showing sanitised markup', () => {
+  @Component({
+    imports: [SafeHtmlPipe, PlainHtmlPipe, InnerMarkup],
+    template: `<div class="rich" [innerMarkup]="html() | safeHtml"></div><h2 class="plain" [innerMarkup]="html() | plainHtml"></h2>`,
+  })
+  class Host {
+    readonly html = signal('<b style="color:red" onclick="x()">Hi</b><iframe src="https://v.example/1"></iframe>');
+  }
+
+  it('shows each profile\'s markup as it stands, frames and styles of the rich one included, and follows changes', async () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.rich')!.innerHTML).toBe('<b style="color:red">Hi</b><iframe src="https://v.example/1"></iframe>');
+    expect(el.querySelector('.plain')!.innerHTML).toBe('<b>Hi</b>');
+    fixture.componentInstance.html.set('<i>Bye</i><script>x()</script>');
+    fixture.detectChanges();
+    expect(el.querySelector('.plain')!.innerHTML).toBe('<i>Bye</i>');
   });
 });

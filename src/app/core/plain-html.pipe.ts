@@ -1,6 +1,6 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { Pipe, PipeTransform } from '@angular/core';
 import DOMPurify, { Config } from 'dompurify';
+import type { SanitizedMarkup } from './inner-markup.directive';
 
 /**
  * Short server texts (titles, summaries): the standard profile for untrusted markup, without frames,
@@ -22,12 +22,10 @@ export function sanitizePlainHtml(html: string | null | undefined): string {
   return String(DOMPurify.sanitize(html, { ...PLAIN_HTML_CONFIG, RETURN_TRUSTED_TYPE: false }));
 }
 
-/** Shows a short server text as markup after `sanitizePlainHtml`. */
+/** A short server text after `sanitizePlainHtml`, for `[innerMarkup]`. */
 @Pipe({ name: 'plainHtml' })
 export class PlainHtmlPipe implements PipeTransform {
-  private readonly sanitizer = inject(DomSanitizer);
-
-  transform(html: string | null | undefined): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(sanitizePlainHtml(html));
+  transform(html: string | null | undefined): SanitizedMarkup {
+    return sanitizePlainHtml(html) as SanitizedMarkup;
   }
 }

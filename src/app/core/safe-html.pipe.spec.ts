@@ -1,5 +1,3 @@
-import { TestBed } from '@angular/core/testing';
-import { DomSanitizer } from '@angular/platform-browser';
 import { SafeHtmlPipe, sanitizeHtml } from './safe-html.pipe';
 
 describe('sanitizeHtml', () => {
@@ -34,11 +32,7 @@ describe('sanitizeHtml', () => {
 });
 
 describe('SafeHtmlPipe', () => {
-  it('marks the sanitised markup as safe to show', () => {
-    TestBed.configureTestingModule({});
-    const pipe = TestBed.runInInjectionContext(() => new SafeHtmlPipe());
-    const sanitizer = TestBed.inject(DomSanitizer);
-    const safe = pipe.transform('<p onclick="x()">Hi</p>');
-    expect(sanitizer.sanitize(1, safe)).toBe('<p>Hi</p>');
+  it('hands over the sanitised markup', () => {
+    expect(new SafeHtmlPipe().transform('<p onclick="x()">Hi</p>')).toBe('<p>Hi</p>');
   });
 });

@@ -1,6 +1,6 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { Pipe, PipeTransform } from '@angular/core';
 import DOMPurify, { Config } from 'dompurify';
+import type { SanitizedMarkup } from './inner-markup.directive';
 
 /** What rich server content may keep: formatting, links, images, http(s) frames, class and style. */
 export const SAFE_HTML_CONFIG: Config = {
@@ -107,12 +107,10 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return String(purifier.sanitize(String(html), { ...SAFE_HTML_CONFIG, RETURN_TRUSTED_TYPE: false }));
 }
 
-/** Shows server HTML as markup after `sanitizeHtml`. */
+/** Rich server content after `sanitizeHtml`, for `[innerMarkup]`. */
 @Pipe({ name: 'safeHtml' })
 export class SafeHtmlPipe implements PipeTransform {
-  private readonly sanitizer = inject(DomSanitizer);
-
-  transform(html: string | null | undefined): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(html));
+  transform(html: string | null | undefined): SanitizedMarkup {
+    return sanitizeHtml(html) as SanitizedMarkup;
   }
 }

@@ -61,6 +61,7 @@ describe('EventDetailPage', () => {
     const { page, clock, join } = setup(event);
     expect(join()).toBe('hidden');
     clock.next(SERVER_NOW);
+    vi.advanceTimersByTime(0);
     expect(page.serverTime()).toBe(SERVER_NOW + 1000);
     expect(join()).toBe('login');
     vi.advanceTimersByTime(1000);

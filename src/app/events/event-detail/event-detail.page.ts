@@ -4,9 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription, interval, startWith } from 'rxjs';
+import { Subscription, timer } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { ENVIRONMENT } from '../../core/environment';
+import { InnerMarkup } from '../../core/inner-markup.directive';
 import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
@@ -28,7 +29,7 @@ const REWRITE_AFTER_MS = 500;
 /** One event with its registration: deadline by the back end's clock, count against the cap, and the join button. */
 @Component({
   selector: 'event-detail-page',
-  imports: [IonContent, IonButton, TranslatePipe, SafeHtmlPipe],
+  imports: [IonContent, IonButton, TranslatePipe, SafeHtmlPipe, InnerMarkup],
   templateUrl: './event-detail.page.html',
   styleUrl: './event-detail.page.scss',
 })
@@ -153,9 +154,7 @@ export class EventDetailPage implements OnInit {
           this.serverTime.set(now);
           // First tick at once: the clock runs one second ahead of the reply from then on.
           this.tick?.unsubscribe();
-          this.tick = interval(TICK_MS)
-            .pipe(startWith(0))
-            .subscribe(() => this.serverTime.update((t) => (t ?? now) + TICK_MS));
+          this.tick = timer(0, TICK_MS).subscribe(() => this.serverTime.update((t) => (t ?? now) + TICK_MS));
         },
         error: () => undefined,
       });

@@ -14,6 +14,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { forkJoin } from 'rxjs';
 import { BackButton } from '../../core/back-button';
 import { ENVIRONMENT } from '../../core/environment';
+import { InnerMarkup } from '../../core/inner-markup.directive';
 import { LOCAL_STORE } from '../../core/local-store';
 import { capitalizeWords } from '../../core/menu/menu-item';
 import { NoticeService } from '../../core/notice.service';
@@ -53,7 +54,7 @@ interface NewsRow {
   selector: 'events-page',
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel,
-    TranslatePipe, PlainHtmlPipe,
+    TranslatePipe, PlainHtmlPipe, InnerMarkup,
   ],
   templateUrl: './events.page.html',
   styleUrl: './events.page.scss',

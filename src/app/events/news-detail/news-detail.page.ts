@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ENVIRONMENT } from '../../core/environment';
+import { InnerMarkup } from '../../core/inner-markup.directive';
 import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
 import { addTagHtml, markupText, processAtag } from '../../core/rich-content';
@@ -22,7 +23,7 @@ const REWRITE_AFTER_MS = 500;
 /** One news item: picture, title and date, abstract and full content whose links open outside the app. */
 @Component({
   selector: 'news-detail-page',
-  imports: [IonContent, IonButton, TranslatePipe, SafeHtmlPipe],
+  imports: [IonContent, IonButton, TranslatePipe, SafeHtmlPipe, InnerMarkup],
   templateUrl: './news-detail.page.html',
   styleUrl: './news-detail.page.scss',
 })

@@ -1,0 +1,22 @@
+import { Directive, ElementRef, OnChanges, inject, input } from '@angular/core';
+
+/**
+ * Markup that has passed one of the sanitising profiles (`safeHtml`, `plainHtml`). Only those pipes
+ * make it, so a template cannot hand `innerMarkup` a text that skipped them.
+ */
+export type SanitizedMarkup = string & { readonly __sanitizedBy: 'safeHtml' | 'plainHtml' };
+
+/**
+ * Shows sanitised markup as the element's content. `[innerHTML]` would run the framework's own
+ * sanitiser over it again, which drops the frames and styles the rich profile keeps; the profiles
+ * already did the sanitising, with the allow-lists these screens need.
+ */
+@Directive({ selector: '[innerMarkup]' })
+export class InnerMarkup implements OnChanges {
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly innerMarkup = input.required<SanitizedMarkup>();
+
+  ngOnChanges(): void {
+    this.el.nativeElement.innerHTML = this.innerMarkup();
+  }
+}
