@@ -1,6 +1,7 @@
 import { test, expect, type Page } from './support/fixtures';
+import { profileWithout, signInThroughPopup } from './account-helpers';
 import {
-  NO_USER_ID, STANDIN_FILE, STUDENT, VIDEO, eventDetail, eventDoc, eventsPage, libTest, openEvents, seed, seedGrid, settled, shot, toast,
+  STANDIN_FILE, STUDENT, VIDEO, eventDetail, eventDoc, eventsPage, libTest, openEvents, seed, seedGrid, settled, shot, toast,
 } from './events-helpers';
 
 const HOUR = 3_600_000;
@@ -32,12 +33,8 @@ async function openDetail(page: Page): Promise<void> {
   await expect(eventDetail(page).locator('.hero-name')).toBeVisible();
 }
 
-async function signInThroughPopup(page: Page, email: string): Promise<void> {
-  const popupPromise = page.waitForEvent('popup');
-  await eventDetail(page).locator('.login-hint').click();
-  const popup = await popupPromise;
-  await popup.locator(`button[data-email="${email}"]`).click();
-  await popup.waitForEvent('close');
+async function signInFromHint(page: Page, email: string): Promise<void> {
+  await signInThroughPopup(page, eventDetail(page).locator('.login-hint'), email);
 }
 
 test.describe('event detail', () => {
@@ -50,7 +47,7 @@ test.describe('event detail', () => {
     await expect(eventDetail(page).locator('.join-area')).toHaveText('Please login to join this event');
     await expect(eventDetail(page).locator('.join-area')).toHaveCount(1);
 
-    await signInThroughPopup(page, STUDENT);
+    await signInFromHint(page, STUDENT);
     await expect(eventDetail(page).locator('.join-area')).toHaveText('Join This Event');
     const checks = await standin.requests('n/ref/7');
     expect(checks.map((r) => (r.body as { param: unknown }).param)).toEqual([{ code: 'eventsubscriber', param: { email: STUDENT, eventid: 'ev1' } }]);
@@ -59,9 +56,7 @@ test.describe('event detail', () => {
 
   test('a double tap on JOIN EVENT registers once with the record in its order; the detail closes and the toast shows over the list', async ({ page, app, standin }) => {
     await seedEvent(standin);
-    // A profile whose ext[0] has no user_id.
-    const profile = (await standin.profileFor(NO_USER_ID)) as { ext: Record<string, unknown>[] };
-    delete profile.ext[0]!['user_id'];
+    const profile = await profileWithout(standin, STUDENT, 'user_id');
     await app.presetLocalStorage({ userProfile: JSON.stringify(profile) });
     await app.open();
     await openDetail(page);
@@ -80,9 +75,9 @@ test.describe('event detail', () => {
     expect(creates).toHaveLength(1);
     const sent = JSON.stringify((creates[0]!.body as { param: unknown }).param);
     expect(sent).toMatch(
-      /^\{"code":"eventsubscriber","param":\{"email":"phuc\.le@student\.example\.edu","eventid":"ev1","userid":"","username":"Lê Hoàng Phúc","status":1,"registertime":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"\}\}$/,
+      /^\{"code":"eventsubscriber","param":\{"email":"anh\.nguyen@student\.example\.edu","eventid":"ev1","userid":"","username":"Nguyễn Minh Anh","status":1,"registertime":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"\}\}$/,
     );
-    expect(await standin.store('eventsubscriber')).toEqual([expect.objectContaining({ email: NO_USER_ID, eventid: 'ev1', userid: '' })]);
+    expect(await standin.store('eventsubscriber')).toEqual([expect.objectContaining({ email: STUDENT, eventid: 'ev1', userid: '' })]);
 
     await eventsPage(page).locator('[data-id="ev1"]').click();
     await expect(eventDetail(page).locator('.join-area')).toHaveText('You registered this event');
@@ -210,7 +205,7 @@ test.describe('event detail look', () => {
       await settled(page);
       await page.screenshot({ path: shot(`event-signed-out-${lang}`) });
 
-      await signInThroughPopup(page, STUDENT);
+      await signInFromHint(page, STUDENT);
       await expect(area).toHaveText(lang === 'en' ? 'Join This Event' : 'Đăng ký tham gia');
       await eventDetail(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       await settled(page);

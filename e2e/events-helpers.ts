@@ -3,9 +3,7 @@ import type { LibTestApi } from '../src/app/platform/test-hooks.e2e';
 
 export { toast } from './support/app-helpers';
 
-export const STUDENT = 'anh.nguyen@student.example.edu';
-/** A demo user whose profile the tests strip of its user_id. */
-export const NO_USER_ID = 'phuc.le@student.example.edu';
+export { STUDENT } from './account-helpers';
 
 export const shot = (name: string) => `test-results/events/${name}.png`;
 
