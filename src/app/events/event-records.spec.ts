@@ -1,4 +1,5 @@
-import { buildSubscriber, eventText, readEvent, readList, readNews, registerEndTime } from './event-records';
+import { buildSubscriber, eventText, readEvent, readNews, registerEndTime } from './event-records';
+import { readList } from '../core/wire-values';
 
 describe('readNews', () => {
   it.each<[string, unknown, number | undefined]>([

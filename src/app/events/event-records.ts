@@ -10,6 +10,7 @@
  * the screens' own paths instead of throwing inside a template.
  */
 import type { UserProfileExt } from '../core/user-profile';
+import { JsonObject, compact, isJsonObject, optNumber, optText } from '../core/wire-values';
 
 export type RecordLang = 'en' | 'vi';
 
@@ -72,22 +73,8 @@ export interface EventSubscriber {
   readonly _id?: string;
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-function optText(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
-function num(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+  return optText(v) ?? '';
 }
 
 /** Epoch ms given as a number or as a text of digits; anything else is absent. */
@@ -97,70 +84,53 @@ export function epochMs(v: unknown): number | undefined {
   return undefined;
 }
 
-function compact<T extends object>(o: T): T {
-  for (const k of Object.keys(o) as (keyof T)[]) {
-    if (o[k] === undefined) delete o[k];
-  }
-  return o;
-}
-
-function idOf(v: Json): string | null {
+function idOf(v: JsonObject): string | null {
   const id = v['_id'];
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
 function readEventText(v: unknown): EventText {
-  const t = isObject(v) ? v : {};
+  const t = isJsonObject(v) ? v : {};
   return compact({ name: text(t['name']), summary: text(t['summary']), address: text(t['address']), content: optText(t['content']) });
 }
 
 function readNewsText(v: unknown): NewsText {
-  const t = isObject(v) ? v : {};
+  const t = isJsonObject(v) ? v : {};
   return compact({ title: text(t['title']), summary: text(t['summary']), content: optText(t['content']) });
 }
 
-export function readEvent(v: unknown): EventRecord | null {
-  if (!isObject(v)) return null;
+/** A record with a non-empty text `_id` (its `isactive` read as a flag), else null. */
+function withId<T extends object>(v: unknown, build: (o: JsonObject, _id: string, isactive: boolean) => T): T | null {
+  if (!isJsonObject(v)) return null;
   const _id = idOf(v);
-  if (_id === null) return null;
-  return compact({
+  return _id === null ? null : compact(build(v, _id, v['isactive'] === true));
+}
+
+export function readEvent(v: unknown): EventRecord | null {
+  return withId(v, (o, _id, isactive) => ({
     _id,
-    isactive: v['isactive'] === true,
-    begintime: num(v['begintime']),
-    endtime: num(v['endtime']),
-    registerendtime: num(v['registerendtime']),
-    acceptregister: num(v['acceptregister']),
-    maxregister: num(v['maxregister']),
-    image: text(v['image']),
-    speaker: text(v['speaker']),
-    en: readEventText(v['en']),
-    vi: readEventText(v['vi']),
-  });
+    isactive,
+    begintime: optNumber(o['begintime']),
+    endtime: optNumber(o['endtime']),
+    registerendtime: optNumber(o['registerendtime']),
+    acceptregister: optNumber(o['acceptregister']),
+    maxregister: optNumber(o['maxregister']),
+    image: text(o['image']),
+    speaker: text(o['speaker']),
+    en: readEventText(o['en']),
+    vi: readEventText(o['vi']),
+  }));
 }
 
 export function readNews(v: unknown): NewsRecord | null {
-  if (!isObject(v)) return null;
-  const _id = idOf(v);
-  if (_id === null) return null;
-  return compact({
+  return withId(v, (o, _id, isactive) => ({
     _id,
-    isactive: v['isactive'] === true,
-    createddate: epochMs(v['createddate']),
-    image: text(v['image']),
-    en: readNewsText(v['en']),
-    vi: readNewsText(v['vi']),
-  });
-}
-
-/** The records of a search reply that are records at all; a reply that is no list gives none. */
-export function readList<T>(reply: unknown, read: (v: unknown) => T | null): T[] {
-  if (!Array.isArray(reply)) return [];
-  const out: T[] = [];
-  for (const v of reply) {
-    const r = read(v);
-    if (r !== null) out.push(r);
-  }
-  return out;
+    isactive,
+    createddate: epochMs(o['createddate']),
+    image: text(o['image']),
+    en: readNewsText(o['en']),
+    vi: readNewsText(o['vi']),
+  }));
 }
 
 /** The language sub-record shown: Vietnamese for "vi", English otherwise. */

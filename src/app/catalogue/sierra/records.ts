@@ -30,6 +30,8 @@
  *                     the bib number is characters 3 to 9 of `_id`.
  */
 
+import { compact, isJsonObject as isObject, optNumber as num, optText as text, readList as list } from '../../core/wire-values';
+
 /** A pickup location; `code` is what requests send, `name` what the user sees. */
 export interface PickupLocation {
   readonly code: string;
@@ -103,38 +105,6 @@ export interface PatronCurrentStats {
   readonly holds?: { readonly total: number; readonly entries: readonly HoldEntry[] };
   readonly fines?: { readonly entries: readonly FineEntry[] };
   readonly moneyOwed?: number;
-}
-
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
-function num(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-}
-
-/** Drops undefined fields so that "absent" stays absent in the checked record. */
-function compact<T extends object>(o: T): T {
-  for (const k of Object.keys(o) as (keyof T)[]) {
-    if (o[k] === undefined) delete o[k];
-  }
-  return o;
-}
-
-function list<T>(v: unknown, read: (x: unknown) => T | null): T[] {
-  if (!Array.isArray(v)) return [];
-  const out: T[] = [];
-  for (const x of v) {
-    const r = read(x);
-    if (r !== null) out.push(r);
-  }
-  return out;
 }
 
 function place(v: unknown): NamedPlace | undefined {

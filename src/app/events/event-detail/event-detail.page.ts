@@ -1,30 +1,25 @@
-import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, timer } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
-import { ENVIRONMENT } from '../../core/environment';
 import { InnerMarkup } from '../../core/inner-markup.directive';
-import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
-import { addTagHtml, markupText, processAtag } from '../../core/rich-content';
+import { addTagHtml, markupText } from '../../core/rich-content';
 import { SafeHtmlPipe } from '../../core/safe-html.pipe';
 import { ServerClock } from '../../core/server-clock';
-import { LocalKeys } from '../../core/storage-keys';
 import type { UserProfileExt } from '../../core/user-profile';
 import { UtilsService } from '../../core/utils.service';
-import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { eventDateTime, registerEndText } from '../event-dates';
-import { EventRecord, EventText, buildSubscriber, eventText, readEvent, readList, registerEndTime } from '../event-records';
+import { EventRecord, EventText, buildSubscriber, eventText, readEvent, registerEndTime } from '../event-records';
+import { readList } from '../../core/wire-values';
 import { joinState, readRecordId } from '../event-rules';
-import { closeDetail } from '../close-detail';
+import { DetailScreen } from '../detail-screen';
 
 const TICK_MS = 1000;
-const REWRITE_AFTER_MS = 500;
 
 /** One event with its registration: deadline by the back end's clock, count against the cap, and the join button. */
 @Component({
@@ -33,26 +28,18 @@ const REWRITE_AFTER_MS = 500;
   templateUrl: './event-detail.page.html',
   styleUrl: './event-detail.page.scss',
 })
-export class EventDetailPage implements OnInit {
+export class EventDetailPage extends DetailScreen implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly serverClock = inject(ServerClock);
   private readonly authService = inject(AuthService);
   private readonly profiles = inject(ProfileStore);
   private readonly notice = inject(NoticeService);
-  private readonly browser = inject(SYSTEM_BROWSER);
-  private readonly local = inject(LOCAL_STORE);
-  private readonly env = inject(ENVIRONMENT);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly nav = inject(IonNav, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The event's `_id`. */
   readonly eventId = input<unknown>();
 
   currentEventId: string | null = null;
   readonly currentEvent = signal<EventRecord | null>(null);
-  /** The event read has come back (with or without a record). */
-  readonly readDone = signal(false);
   readonly contentParse = signal('');
   readonly showFullContent = signal(false);
   readonly userLogined = signal(false);
@@ -63,8 +50,6 @@ export class EventDetailPage implements OnInit {
   registerEndTimeMili: number | undefined;
   /** The back end's clock, advanced by the tick; null until read. */
   readonly serverTime = signal<number | null>(null);
-  /** The stored language at first display; record texts do not follow later changes. */
-  currentLang = 'en';
   /** A registration is on its way; the button waits for its reply. */
   readonly joining = signal(false);
 
@@ -75,10 +60,7 @@ export class EventDetailPage implements OnInit {
     const e = this.currentEvent();
     return e ? eventText(e, this.currentLang) : null;
   });
-  protected readonly picture = computed(() => {
-    const image = this.currentEvent()?.image;
-    return image ? this.env.fileManUrl + image : '';
-  });
+  protected readonly picture = computed(() => this.pictureOf(this.currentEvent()?.image));
   protected readonly plainName = computed(() => markupText(this.text()?.name));
   protected readonly plainSummary = computed(() => markupText(this.text()?.summary));
   protected readonly times = computed(() => {
@@ -104,6 +86,7 @@ export class EventDetailPage implements OnInit {
   });
 
   constructor() {
+    super();
     // A sign-in completed while the screen is open brings it up to date.
     this.authService.userLoggedIn$.pipe(takeUntilDestroyed()).subscribe(() => this.readSignIn());
     this.destroyRef.onDestroy(() => this.tick?.unsubscribe());
@@ -116,7 +99,7 @@ export class EventDetailPage implements OnInit {
       return;
     }
     this.readSignIn();
-    this.currentLang = this.local.getItem(LocalKeys.language) || 'en';
+    this.takeStoredLanguage();
     this.loadEvent(this.currentEventId);
   }
 
@@ -189,11 +172,7 @@ export class EventDetailPage implements OnInit {
   toggleFullContent(): void {
     if (this.showFullContent()) return;
     this.showFullContent.set(true);
-    const timer = setTimeout(() => {
-      const off = processAtag(this.content()?.nativeElement, this.browser, 'event');
-      this.destroyRef.onDestroy(off);
-    }, REWRITE_AFTER_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    this.rewriteLinksSoon(() => this.content()?.nativeElement, 'event');
   }
 
   login(): void {
@@ -219,10 +198,6 @@ export class EventDetailPage implements OnInit {
           void this.notice.toastKey('REGISTER EVENT FAIL', 3000);
         },
       });
-  }
-
-  close(): void {
-    closeDetail(this.host.nativeElement, this.nav);
   }
 }
 

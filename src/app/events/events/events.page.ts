@@ -25,7 +25,8 @@ import { ModalOpener } from '../../core/modal';
 import { wpTransition } from '../../core/wp-transition';
 import { dayOfMonth, monthName, newsDate } from '../event-dates';
 import { loadEventCalendarPage, loadEventDetailPage, loadNewsDetailPage } from '../event-links';
-import { EventRecord, NewsRecord, eventText, newsText, readEvent, readList, readNews } from '../event-records';
+import { EventRecord, NewsRecord, eventText, newsText, readEvent, readNews } from '../event-records';
+import { readList } from '../../core/wire-values';
 import {
   EventsPaging, EventsTab, FIRST_EVENTS_PAGING, NEWS_QUERY, PAGE_SIZE, PROBE_SIZE, afterEventsFailure, afterEventsPage,
   entryProbeHides, eventsAsk, eventsQuery, moreEvents, newsProbeHides, pageAfterFailure, readTab, replyCount,
