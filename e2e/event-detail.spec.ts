@@ -1,7 +1,19 @@
 import { test, expect, type Page } from './support/fixtures';
 import { profileWithout, signInThroughPopup } from './account-helpers';
 import {
-  STANDIN_FILE, STUDENT, VIDEO, eventDetail, eventDoc, eventsPage, libTest, openEvents, seed, seedGrid, settled, shot, toast,
+  STANDIN_FILE,
+  STUDENT,
+  VIDEO,
+  eventDetail,
+  eventDoc,
+  eventsPage,
+  libTest,
+  openEvents,
+  seed,
+  seedGrid,
+  settled,
+  shot,
+  toast,
 } from './events-helpers';
 
 const HOUR = 3_600_000;
@@ -14,11 +26,20 @@ const CONTENT =
 const HOSTILE = `<img src="${STANDIN_FILE}missing.png" onerror="document.title='handler ran'"><script>document.title='script ran'</script>`;
 
 /** One upcoming event that takes registrations, and the demo registrations replaced by `registrations`. */
-async function seedEvent(standin: Parameters<typeof seed>[0], over: Partial<Parameters<typeof eventDoc>[0]> = {}, registrations: Record<string, unknown>[] = []) {
+async function seedEvent(
+  standin: Parameters<typeof seed>[0],
+  over: Partial<Parameters<typeof eventDoc>[0]> = {},
+  registrations: Record<string, unknown>[] = [],
+) {
   const begin = Date.now() + 48 * HOUR;
   await seed(standin, 'event', [
     eventDoc({
-      id: 'ev1', begin, acceptregister: 1, maxregister: 10, registerendtime: begin - 24 * HOUR, name: 'Research Data Workshop',
+      id: 'ev1',
+      begin,
+      acceptregister: 1,
+      maxregister: 10,
+      registerendtime: begin - 24 * HOUR,
+      name: 'Research Data Workshop',
       nameVi: 'Hội thảo dữ liệu nghiên cứu',
       content: CONTENT + HOSTILE,
       ...over,
@@ -50,11 +71,17 @@ test.describe('event detail', () => {
     await signInFromHint(page, STUDENT);
     await expect(eventDetail(page).locator('.join-area')).toHaveText('Join This Event');
     const checks = await standin.requests('n/ref/7');
-    expect(checks.map((r) => (r.body as { param: unknown }).param)).toEqual([{ code: 'eventsubscriber', param: { email: STUDENT, eventid: 'ev1' } }]);
+    expect(checks.map((r) => (r.body as { param: unknown }).param)).toEqual([
+      { code: 'eventsubscriber', param: { email: STUDENT, eventid: 'ev1' } },
+    ]);
     expect(checks[0]!.headers['authorization']).toMatch(/^Bearer /);
   });
 
-  test('a double tap on JOIN EVENT registers once with the record in its order; the detail closes and the toast shows over the list', async ({ page, app, standin }) => {
+  test('a double tap on JOIN EVENT registers once with the record in its order; the detail closes and the toast shows over the list', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await seedEvent(standin);
     const profile = await profileWithout(standin, STUDENT, 'user_id');
     await app.presetLocalStorage({ userProfile: JSON.stringify(profile) });
@@ -102,7 +129,14 @@ test.describe('event detail', () => {
   test('with the cap reached no button shows, also for a registered user', async ({ page, app, standin }) => {
     await seedEvent(standin, { maxregister: 2 }, [
       { email: STUDENT, eventid: 'ev1', userid: 'SV2021045', username: 'Anh', status: 1, registertime: new Date().toISOString() },
-      { email: 'huong.tran@staff.example.edu', eventid: 'ev1', userid: 'CB0318', username: 'Hương', status: 1, registertime: new Date().toISOString() },
+      {
+        email: 'huong.tran@staff.example.edu',
+        eventid: 'ev1',
+        userid: 'CB0318',
+        username: 'Hương',
+        status: 1,
+        registertime: new Date().toISOString(),
+      },
     ]);
     await app.signInAs(STUDENT);
     await app.open();
@@ -112,7 +146,7 @@ test.describe('event detail', () => {
     await expect(eventDetail(page).locator('.join-area')).toHaveCount(0);
   });
 
-  test('the deadline passing on the back end\'s clock while the screen is open takes the join area away', async ({ page, app, standin }) => {
+  test("the deadline passing on the back end's clock while the screen is open takes the join area away", async ({ page, app, standin }) => {
     const deadline = Date.now() + 5 * HOUR;
     await seedEvent(standin, { registerendtime: deadline });
     await app.open();
@@ -136,7 +170,11 @@ test.describe('event detail', () => {
     expect(await standin.requests('server/gettime')).toEqual([]);
   });
 
-  test('READ MORE shows the content; a link tapped after the rewrite opens once outside and the app stays', async ({ page, app, standin }) => {
+  test('READ MORE shows the content; a link tapped after the rewrite opens once outside and the app stays', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await seedEvent(standin);
     await app.open();
     await openDetail(page);
@@ -152,14 +190,20 @@ test.describe('event detail', () => {
     await guide.click();
     await expect.poll(() => libTest(page, (api) => api.systemBrowser.opened().map((o) => o.url))).toEqual([GUIDE]);
     await content.locator('a', { hasText: 'write to us' }).click();
-    await expect.poll(() => libTest(page, (api) => api.systemBrowser.mails().map((m) => m.mailto))).toEqual(['mailto:data@library.example.edu']);
+    await expect
+      .poll(() => libTest(page, (api) => api.systemBrowser.mails().map((m) => m.mailto)))
+      .toEqual(['mailto:data@library.example.edu']);
     expect(await libTest(page, (api) => api.systemBrowser.opened().length)).toBe(1);
     expect(page.url()).toBe(url);
     await expect(eventDetail(page).locator('.hero-name')).toBeVisible();
     expect(await page.title()).not.toMatch(/ran/);
   });
 
-  test('opened from a menu entry it covers the tab bar and its cross goes back; without an id it closes at once', async ({ page, app, standin }) => {
+  test('opened from a menu entry it covers the tab bar and its cross goes back; without an id it closes at once', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await seedEvent(standin);
     await seedGrid(standin, [
       { label: 'Workshop', icon: 'tsicon-event', appPage: 'EventDetailPage', params: { eventId: 'ev1' } },
@@ -193,7 +237,11 @@ test.describe('event detail', () => {
 
 test.describe('event detail look', () => {
   for (const lang of ['en', 'vi'] as const) {
-    test(`signed out, joinable and registered in ${lang === 'en' ? 'English' : 'Vietnamese'} (screenshots)`, async ({ page, app, standin }) => {
+    test(`signed out, joinable and registered in ${lang === 'en' ? 'English' : 'Vietnamese'} (screenshots)`, async ({
+      page,
+      app,
+      standin,
+    }) => {
       await seedEvent(standin, { content: CONTENT });
       if (lang === 'vi') await app.presetLocalStorage({ language: 'vi' });
       await app.open();
@@ -207,7 +255,9 @@ test.describe('event detail look', () => {
 
       await signInFromHint(page, STUDENT);
       await expect(area).toHaveText(lang === 'en' ? 'Join This Event' : 'Đăng ký tham gia');
-      await eventDetail(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await eventDetail(page)
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       await settled(page);
       await page.screenshot({ path: shot(`event-joinable-${lang}`) });
 
@@ -218,7 +268,9 @@ test.describe('event detail look', () => {
       await eventDetail(page).locator('.read-more').click();
       await expect(eventDetail(page).locator('.event-content iframe')).toBeVisible();
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
-      await eventDetail(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await eventDetail(page)
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       await settled(page);
       await page.screenshot({ path: shot(`event-registered-${lang}`) });
     });

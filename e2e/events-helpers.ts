@@ -42,7 +42,12 @@ export function eventDoc(s: EventSeed): Record<string, unknown> {
     image: s.image ?? 'event/event-1.png',
     speaker: 'Dr. Lê Thu Trang',
     en: { name, summary: `About <b>${name}</b>`, address: 'seminar room 301', content: s.content ?? `<p>All about ${name}.</p>` },
-    vi: { name: s.nameVi ?? `Sự kiện ${s.id}`, summary: `Về <b>${s.nameVi ?? s.id}</b>`, address: 'phòng hội thảo 301', content: s.content ?? `<p>Nội dung ${s.id}.</p>` },
+    vi: {
+      name: s.nameVi ?? `Sự kiện ${s.id}`,
+      summary: `Về <b>${s.nameVi ?? s.id}</b>`,
+      address: 'phòng hội thảo 301',
+      content: s.content ?? `<p>Nội dung ${s.id}.</p>`,
+    },
   };
 }
 
@@ -117,9 +122,7 @@ export async function settled(page: Page): Promise<void> {
 /** Model requests of one code, with their `param`, in order. */
 export async function modelRequests(standin: Standin, path: string, code: string): Promise<Record<string, unknown>[]> {
   const log = await standin.requests(path);
-  return log
-    .map((r) => (r.body as { param?: Record<string, unknown> } | undefined)?.param ?? {})
-    .filter((p) => p['code'] === code);
+  return log.map((r) => (r.body as { param?: Record<string, unknown> } | undefined)?.param ?? {}).filter((p) => p['code'] === code);
 }
 
 export async function libTest<T>(page: Page, read: (api: LibTestApi) => T): Promise<T> {

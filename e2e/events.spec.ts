@@ -1,7 +1,5 @@
 import { test, expect, type Page } from './support/fixtures';
-import {
-  eventSet, eventsPage, modelRequests, newsDoc, newsSet, openEvents, seed, settled, shot, toast,
-} from './events-helpers';
+import { eventSet, eventsPage, modelRequests, newsDoc, newsSet, openEvents, seed, settled, shot, toast } from './events-helpers';
 
 const names = (page: Page) => eventsPage(page).locator('.events-list .name');
 const newsTitles = (page: Page) => eventsPage(page).locator('.news-list .title');
@@ -9,7 +7,11 @@ const eventsMore = (page: Page) => eventsPage(page).locator('.events-more');
 const newsMore = (page: Page) => eventsPage(page).locator('.news-more');
 
 test.describe('events and news lists', () => {
-  test('3 upcoming and 8 past: upcoming soonest first, then past latest first, five at a time, never an inactive one', async ({ page, app, standin }) => {
+  test('3 upcoming and 8 past: upcoming soonest first, then past latest first, five at a time, never an inactive one', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await seed(standin, 'event', eventSet(3, 8));
     await seed(standin, 'newswithcontent', newsSet(2));
     await app.open();
@@ -51,7 +53,19 @@ test.describe('events and news lists', () => {
     expect((await standin.requests('p/ref/8')).every((r) => !('authorization' in r.headers))).toBe(true);
 
     await eventsMore(page).click();
-    await expect(names(page)).toHaveText(['Upcoming 1', 'Upcoming 2', 'Upcoming 3', 'Past 1', 'Past 2', 'Past 3', 'Past 4', 'Past 5', 'Past 6', 'Past 7', 'Past 8']);
+    await expect(names(page)).toHaveText([
+      'Upcoming 1',
+      'Upcoming 2',
+      'Upcoming 3',
+      'Past 1',
+      'Past 2',
+      'Past 3',
+      'Past 4',
+      'Past 5',
+      'Past 6',
+      'Past 7',
+      'Past 8',
+    ]);
     await expect(eventsMore(page)).toHaveCount(0);
     const last = (await modelRequests(standin, 'p/ref/8', 'event')).at(-1)!;
     expect(last).toEqual({ code: 'event', param: past, sort: { begintime: -1 }, pagesize: 5, pageindex: 2 });
@@ -66,18 +80,35 @@ test.describe('events and news lists', () => {
     await expect(eventsMore(page)).toBeVisible();
     await eventsMore(page).click();
     await expect(names(page)).toHaveText([
-      'Upcoming 1', 'Upcoming 2', 'Upcoming 3', 'Upcoming 4', 'Upcoming 5', 'Upcoming 6', 'Upcoming 7', 'Past 1', 'Past 2',
+      'Upcoming 1',
+      'Upcoming 2',
+      'Upcoming 3',
+      'Upcoming 4',
+      'Upcoming 5',
+      'Upcoming 6',
+      'Upcoming 7',
+      'Past 1',
+      'Past 2',
     ]);
     await expect(eventsMore(page)).toHaveCount(0);
   });
 
-  test('a page that fails once shows "No network connection!" and the next LOAD MORE asks the same page again', async ({ page, app, standin }) => {
+  test('a page that fails once shows "No network connection!" and the next LOAD MORE asks the same page again', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await seed(standin, 'event', eventSet(6, 0));
     await app.open();
     await openEvents(page);
     await expect(names(page)).toHaveCount(5);
     // Every first read has arrived (a page, two probes, the news page and probe), so the fault meets LOAD MORE's.
-    await expect.poll(async () => (await modelRequests(standin, 'p/ref/8', 'event')).length + (await modelRequests(standin, 'p/ref/8', 'newsnocontent')).length).toBe(5);
+    await expect
+      .poll(
+        async () =>
+          (await modelRequests(standin, 'p/ref/8', 'event')).length + (await modelRequests(standin, 'p/ref/8', 'newsnocontent')).length,
+      )
+      .toBe(5);
     await standin.fault({ path: 'p/ref/8', kind: 'status', status: 500, times: 1 });
     await standin.clearLog();
     await eventsMore(page).click();

@@ -21,7 +21,11 @@ function item(createddate: number | string, body: string) {
 }
 
 test.describe('news detail', () => {
-  test('from a menu entry: plain title, capitalised date from a text of digits, a 16:9 video, nothing hostile runs, links open once outside', async ({ page, app, standin }) => {
+  test('from a menu entry: plain title, capitalised date from a text of digits, a 16:9 video, nothing hostile runs, links open once outside', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await seed(standin, 'newswithcontent', [item(String(CREATED), content(HOSTILE))]);
     await seedGrid(standin, [{ label: 'Opening hours news', icon: 'tsicon-news', appPage: 'NewsDetailPage', params: { newsId: 'news1' } }]);
     const title = await (async () => {

@@ -158,8 +158,13 @@ files['docs/opening-hours.txt'] =
 
 /** An event or news picture: a two-colour diagonal wash with soft rings and a band along the bottom. */
 function poster({ from, to, ring, band }) {
-  const W = 640, H = 360;
-  const rings = [[480, 100, 115], [130, 280, 80], [350, 200, 40]];
+  const W = 640,
+    H = 360;
+  const rings = [
+    [480, 100, 115],
+    [130, 280, 80],
+    [350, 200, 40],
+  ];
   return png(W, H, (x, y) => {
     let c = mix(from, to, (x / W + y / H) / 2);
     for (const [cx, cy, r] of rings) {

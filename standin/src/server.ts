@@ -322,7 +322,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const mqtt = new MqttHub(deployment);
   tenants.onEvict = (t) => void mqtt.drop(t.id);
   const table = new RouteTable();
-  const info: ServerInfo = { deployment, filesDir, timeZone, mqtt, writeHooks: (coll) => table.writeHooks(coll), readView: (code) => table.readView(code) };
+  const info: ServerInfo = {
+    deployment,
+    filesDir,
+    timeZone,
+    mqtt,
+    writeHooks: (coll) => table.writeHooks(coll),
+    readView: (code) => table.readView(code),
+  };
   registerSharedControls(table);
   table.upgrade(MQTT_PATH, (u) => u.accept((ws) => mqtt.connect(ws, u.req, u.tenant.id)));
   await loadRoutes(table, opts.routesDir ?? join(here, 'routes'), log);

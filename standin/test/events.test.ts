@@ -15,8 +15,15 @@ const HOUR = 3_600_000;
 
 function event(over: Rec = {}): Rec {
   return {
-    _id: 'ev1', isactive: true, begintime: NOW + 48 * HOUR, endtime: NOW + 50 * HOUR, acceptregister: 1, maxregister: 2,
-    registerendtime: NOW + 24 * HOUR, en: { name: 'Talk', content: '<p>long</p>' }, vi: { name: 'Buổi nói chuyện', content: '<p>dài</p>' },
+    _id: 'ev1',
+    isactive: true,
+    begintime: NOW + 48 * HOUR,
+    endtime: NOW + 50 * HOUR,
+    acceptregister: 1,
+    maxregister: 2,
+    registerendtime: NOW + 24 * HOUR,
+    en: { name: 'Talk', content: '<p>long</p>' },
+    vi: { name: 'Buổi nói chuyện', content: '<p>dài</p>' },
     ...over,
   };
 }
@@ -55,7 +62,13 @@ describe('registrations', () => {
     ['the event has no cap', [event({ maxregister: undefined })], [], null, /no registrations/],
     ['the clock is past registerendtime', [event()], [], NOW + 24 * HOUR + 1, /time is over/],
     ['registerendtime is 0 and the clock is past endtime', [event({ registerendtime: 0 })], [], NOW + 50 * HOUR + 1, /time is over/],
-    ['registerendtime is missing and the clock is past endtime', [event({ registerendtime: undefined })], [], NOW + 50 * HOUR + 1, /time is over/],
+    [
+      'registerendtime is missing and the clock is past endtime',
+      [event({ registerendtime: undefined })],
+      [],
+      NOW + 50 * HOUR + 1,
+      /time is over/,
+    ],
     ['the cap is reached', [event()], [registration(STAFF), registration('phuc.le@student.example.edu')], null, /full/],
     ['the user is already registered', [event()], [registration(STUDENT)], null, /Already registered/],
   ])('refuses a create with the failure envelope when %s', async (_case, events, regs, clock, message) => {
@@ -75,9 +88,13 @@ describe('registrations', () => {
     okBody(await c.op('n/ref/4', { code: 'eventsubscriber', param: registration(STUDENT) }, { tenant: t, token }));
   });
 
-  it('counts registrations publicly and finds the user\'s own only when signed in', async () => {
+  it("counts registrations publicly and finds the user's own only when signed in", async () => {
     const { t, token } = await tenantWith([event({ maxregister: 5 })], [registration(STAFF), registration(STUDENT)]);
-    const count = await c.op('p/ref/10', { code: 'eventsubscriber', listparam: [{ $match: { eventid: 'ev1' } }, { $count: 'total' }] }, { tenant: t });
+    const count = await c.op(
+      'p/ref/10',
+      { code: 'eventsubscriber', listparam: [{ $match: { eventid: 'ev1' } }, { $count: 'total' }] },
+      { tenant: t },
+    );
     expect(okBody(count)).toEqual([{ total: 2 }]);
     const own = okBody<Rec[]>(await c.op('n/ref/7', { code: 'eventsubscriber', param: { eventid: 'ev1' } }, { tenant: t, token }));
     expect(own.map((r) => r['email'])).toEqual([STUDENT]);
@@ -89,7 +106,9 @@ describe('registrations', () => {
 describe('content-free views', () => {
   it('answer the full records without content, with the same ids, paging and sort', async () => {
     const { t } = await tenantWith([event({ _id: 'a', begintime: 1 }), event({ _id: 'b', begintime: 2 })]);
-    const r = okBody<Rec[]>(await c.op('p/ref/8', { code: 'eventnocontent', param: {}, sort: { begintime: -1 }, pagesize: 1, pageindex: 1 }, { tenant: t }));
+    const r = okBody<Rec[]>(
+      await c.op('p/ref/8', { code: 'eventnocontent', param: {}, sort: { begintime: -1 }, pagesize: 1, pageindex: 1 }, { tenant: t }),
+    );
     expect(r).toEqual([{ ...event({ _id: 'b', begintime: 2 }), en: { name: 'Talk' }, vi: { name: 'Buổi nói chuyện' } }]);
     const full = okBody<Rec[]>(await c.op('p/ref/8', { code: 'event', param: { _id: 'b' } }, { tenant: t }));
     expect((full[0]!['en'] as Rec)['content']).toBe('<p>long</p>');
@@ -98,7 +117,9 @@ describe('content-free views', () => {
   it('serve the demo news without content, newest first, and a text of digits as its date', async () => {
     const t = fresh();
     await c.control('POST', 'reset', undefined, t, { set: 'demo', now: String(NOW) });
-    const r = okBody<Rec[]>(await c.op('p/ref/8', { code: 'newsnocontent', param: { isactive: true }, sort: { createddate: -1 } }, { tenant: t }));
+    const r = okBody<Rec[]>(
+      await c.op('p/ref/8', { code: 'newsnocontent', param: { isactive: true }, sort: { createddate: -1 } }, { tenant: t }),
+    );
     expect(r.length).toBeGreaterThan(5);
     expect(r.every((x) => !('content' in (x['en'] as Rec)) && !('content' in (x['vi'] as Rec)))).toBe(true);
     expect(r.some((x) => typeof x['createddate'] === 'string' && /^\d+$/.test(x['createddate'] as string))).toBe(true);
@@ -111,10 +132,16 @@ describe('content-free views', () => {
   });
 });
 
-describe('the event detail\'s read', () => {
+describe("the event detail's read", () => {
   it('sorts by a field no record has ({begindate: -1}) and still finds the event', async () => {
     const { t } = await tenantWith([event({ _id: 'a' }), event({ _id: 'b', isactive: false })]);
-    const r = okBody<Rec[]>(await c.op('p/ref/8', { code: 'event', param: { _id: 'a', isactive: true }, sort: { begindate: -1 }, pagesize: 10, pageindex: 1 }, { tenant: t }));
+    const r = okBody<Rec[]>(
+      await c.op(
+        'p/ref/8',
+        { code: 'event', param: { _id: 'a', isactive: true }, sort: { begindate: -1 }, pagesize: 10, pageindex: 1 },
+        { tenant: t },
+      ),
+    );
     expect(r.map((e) => e['_id'])).toEqual(['a']);
     const both = okBody<Rec[]>(await c.op('p/ref/8', { code: 'event', param: {}, sort: { begindate: -1 } }, { tenant: t }));
     expect(both.map((e) => e['_id']).sort()).toEqual(['a', 'b']);

@@ -8,26 +8,54 @@ import { SafeHtmlPipe, sanitizeHtml } from './safe-html.pipe';
 describe('the two markup profiles', () => {
   it.each<[string, string, string, string]>([
     ['a script element', '<p>Hi</p><script>alert(1)</script>', '<p>Hi</p>', '<p>Hi</p>'],
-    ['an onerror handler', '<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png">', '<img src="https://x.test/a.png">'],
+    [
+      'an onerror handler',
+      '<img src="https://x.test/a.png" onerror="alert(1)">',
+      '<img src="https://x.test/a.png">',
+      '<img src="https://x.test/a.png">',
+    ],
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>', '<a>x</a>'],
-    ['a web link', '<a href="https://library.example.edu/n">n</a>', '<a href="https://library.example.edu/n">n</a>', '<a href="https://library.example.edu/n">n</a>'],
-    ['a mail link', '<a href="mailto:desk@library.example.edu">m</a>', '<a href="mailto:desk@library.example.edu">m</a>', '<a href="mailto:desk@library.example.edu">m</a>'],
+    [
+      'a web link',
+      '<a href="https://library.example.edu/n">n</a>',
+      '<a href="https://library.example.edu/n">n</a>',
+      '<a href="https://library.example.edu/n">n</a>',
+    ],
+    [
+      'a mail link',
+      '<a href="mailto:desk@library.example.edu">m</a>',
+      '<a href="mailto:desk@library.example.edu">m</a>',
+      '<a href="mailto:desk@library.example.edu">m</a>',
+    ],
     ['a relative link', '<a href="/events/1">e</a>', '<a>e</a>', '<a href="/events/1">e</a>'],
     ['an empty link address', '<a href="">e</a>', '<a>e</a>', '<a href="">e</a>'],
     ['a web picture', '<img src="https://x.test/p.jpg">', '<img src="https://x.test/p.jpg">', '<img src="https://x.test/p.jpg">'],
     ['a relative picture', '<img src="files/p.jpg" alt="p">', '<img alt="p">', '<img src="files/p.jpg" alt="p">'],
-    ['an inline image', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    [
+      'an inline image',
+      '<img src="data:image/png;base64,AAAA">',
+      '<img src="data:image/png;base64,AAAA">',
+      '<img src="data:image/png;base64,AAAA">',
+    ],
     // A picture element never runs what its source holds; only the rich profile narrows it to image data.
-    ['inline data that is no image', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>', '<img src="data:text/html;base64,PHNjcmlwdD4=">'],
+    [
+      'inline data that is no image',
+      '<img src="data:text/html;base64,PHNjcmlwdD4=">',
+      '<img>',
+      '<img src="data:text/html;base64,PHNjcmlwdD4=">',
+    ],
     ['a web frame', '<iframe src="https://v.example/e/1"></iframe>', '<iframe src="https://v.example/e/1"></iframe>', ''],
     ['a relative frame', '<iframe src="files/video.html"></iframe><p>a</p>', '<p>a</p>', '<p>a</p>'],
     ['a frame with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', '', ''],
     ['a style element', '<style>p { color: red }</style><p>a</p>', '<p>a</p>', '<p>a</p>'],
     ['a style attribute', '<p style="color: red;">a</p>', '<p style="color: red;">a</p>', '<p>a</p>'],
     ['a form and its controls, keeping their text', '<form action="x"><input name="q"><button>Go</button></form>', 'Go', 'Go'],
-    ['formatting, headings, lists and tables', '<h3>T</h3><ul><li><em>i</em></li></ul><table><tbody><tr><td>x</td></tr></tbody></table>',
+    [
+      'formatting, headings, lists and tables',
       '<h3>T</h3><ul><li><em>i</em></li></ul><table><tbody><tr><td>x</td></tr></tbody></table>',
-      '<h3>T</h3><ul><li><em>i</em></li></ul><table><tbody><tr><td>x</td></tr></tbody></table>'],
+      '<h3>T</h3><ul><li><em>i</em></li></ul><table><tbody><tr><td>x</td></tr></tbody></table>',
+      '<h3>T</h3><ul><li><em>i</em></li></ul><table><tbody><tr><td>x</td></tr></tbody></table>',
+    ],
   ])('%s', (_case, html, rich, plain) => {
     expect([sanitizeHtml(html), sanitizePlainHtml(html)]).toEqual([rich, plain]);
   });
@@ -46,7 +74,7 @@ describe('showing sanitised markup', () => {
     readonly html = signal('<b style="color:red" onclick="x()">Hi</b><iframe src="https://v.example/1"></iframe>');
   }
 
-  it('shows each profile\'s markup as it stands, frames and styles of the rich one included, and follows changes', async () => {
+  it("shows each profile's markup as it stands, frames and styles of the rich one included, and follows changes", async () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;

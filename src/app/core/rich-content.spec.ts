@@ -89,12 +89,15 @@ describe('processAtag', () => {
     expect(opened).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', '/local/page', '#top', 'ftp://files.example'])('opens nothing for %s, and still prevents navigation', (address) => {
-    const { block, browser, opened, mails, link } = setUp(`<a href="${address}">x</a>`);
-    processAtag(block, browser);
-    expect(tap(link()).defaultPrevented).toBe(true);
-    expect([opened, mails]).toEqual([[], []]);
-  });
+  it.each(['javascript:alert(1)', '/local/page', '#top', 'ftp://files.example'])(
+    'opens nothing for %s, and still prevents navigation',
+    (address) => {
+      const { block, browser, opened, mails, link } = setUp(`<a href="${address}">x</a>`);
+      processAtag(block, browser);
+      expect(tap(link()).defaultPrevented).toBe(true);
+      expect([opened, mails]).toEqual([[], []]);
+    },
+  );
 
   it('gives the event variant\'s links the target "_blank"', () => {
     const { block, browser, link } = setUp('<a href="https://a.example">A</a><a name="top"></a>');

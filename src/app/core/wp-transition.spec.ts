@@ -18,7 +18,12 @@ const frames = (a: Animation, el: HTMLElement) => {
 describe('wp-transition', () => {
   it('a push fades the new page in while it rises, and fades the page below out', () => {
     const { entering, leaving } = pages();
-    const a = wpTransition(document.body, { enteringEl: entering, leavingEl: leaving, direction: 'forward', baseEl: document.body } as TransitionOptions);
+    const a = wpTransition(document.body, {
+      enteringEl: entering,
+      leavingEl: leaving,
+      direction: 'forward',
+      baseEl: document.body,
+    } as TransitionOptions);
     expect(frames(a, entering)).toEqual([
       expect.objectContaining({ transform: 'translateY(40px)', opacity: '0.01' }),
       expect.objectContaining({ transform: 'translateY(0px)', opacity: '1' }),
@@ -29,7 +34,12 @@ describe('wp-transition', () => {
 
   it('going back sinks and fades the top page out while the page below fades in', () => {
     const { entering, leaving } = pages();
-    const a = wpTransition(document.body, { enteringEl: entering, leavingEl: leaving, direction: 'back', baseEl: document.body } as TransitionOptions);
+    const a = wpTransition(document.body, {
+      enteringEl: entering,
+      leavingEl: leaving,
+      direction: 'back',
+      baseEl: document.body,
+    } as TransitionOptions);
     expect(frames(a, leaving)[1]).toEqual(expect.objectContaining({ transform: 'translateY(40px)', opacity: '0' }));
     expect(frames(a, entering)[1]).toEqual(expect.objectContaining({ opacity: '1' }));
   });

@@ -17,13 +17,19 @@ describe('event and news dates', () => {
     expect(shown).toBe(expected);
   });
 
-  it('leaves the date library\'s own language alone', async () => {
+  it("leaves the date library's own language alone", async () => {
     const dayjs = (await import('dayjs')).default;
     monthName(t, 'vi');
     expect(dayjs.locale()).toBe('en');
   });
 
   it.each([undefined, NaN])('gives an empty text for %s', (v) => {
-    expect([monthName(v, 'en'), dayOfMonth(v), newsDate(v, 'vi'), eventDateTime(v, 'en'), registerEndText(v)]).toEqual(['', '', '', '', '']);
+    expect([monthName(v, 'en'), dayOfMonth(v), newsDate(v, 'vi'), eventDateTime(v, 'en'), registerEndText(v)]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 });

@@ -17,7 +17,13 @@ describe('readNews', () => {
 
   it('keeps the texts of both languages and reads a record without them as empty texts', () => {
     const n = readNews({ _id: 'n1', isactive: true, image: 'news/a.png', en: { title: 'T', summary: 'S', content: '<p>c</p>' } });
-    expect(n).toEqual({ _id: 'n1', isactive: true, image: 'news/a.png', en: { title: 'T', summary: 'S', content: '<p>c</p>' }, vi: { title: '', summary: '' } });
+    expect(n).toEqual({
+      _id: 'n1',
+      isactive: true,
+      image: 'news/a.png',
+      en: { title: 'T', summary: 'S', content: '<p>c</p>' },
+      vi: { title: '', summary: '' },
+    });
   });
 
   it.each([null, 'x', [], {}, { _id: '' }, { _id: 7 }])('gives null for %j', (v) => {
@@ -27,8 +33,24 @@ describe('readNews', () => {
 
 describe('readEvent', () => {
   it('counts fields of the wrong type as absent', () => {
-    const e = readEvent({ _id: 'e1', isactive: 'true', begintime: '1773100800000', maxregister: '10', acceptregister: 1, en: 'x', speaker: 5 });
-    expect(e).toEqual({ _id: 'e1', isactive: false, acceptregister: 1, image: '', speaker: '', en: { name: '', summary: '', address: '' }, vi: { name: '', summary: '', address: '' } });
+    const e = readEvent({
+      _id: 'e1',
+      isactive: 'true',
+      begintime: '1773100800000',
+      maxregister: '10',
+      acceptregister: 1,
+      en: 'x',
+      speaker: 5,
+    });
+    expect(e).toEqual({
+      _id: 'e1',
+      isactive: false,
+      acceptregister: 1,
+      image: '',
+      speaker: '',
+      en: { name: '', summary: '', address: '' },
+      vi: { name: '', summary: '', address: '' },
+    });
   });
 
   it('shows the Vietnamese texts for "vi" and the English ones otherwise', () => {

@@ -1,6 +1,18 @@
 import {
-  EventsAsk, EventsPaging, FIRST_EVENTS_PAGING, JoinInputs, afterEventsFailure, afterEventsPage, entryProbeHides, eventsAsk,
-  joinState, moreEvents, newsProbeHides, pageAfterFailure, readRecordId, readTab,
+  EventsAsk,
+  EventsPaging,
+  FIRST_EVENTS_PAGING,
+  JoinInputs,
+  afterEventsFailure,
+  afterEventsPage,
+  entryProbeHides,
+  eventsAsk,
+  joinState,
+  moreEvents,
+  newsProbeHides,
+  pageAfterFailure,
+  readRecordId,
+  readTab,
 } from './event-rules';
 
 describe('readTab', () => {
@@ -37,7 +49,11 @@ describe('readRecordId', () => {
 });
 
 describe('events paging', () => {
-  const at = (futureEventsPage: number, oldEventsPage: number, futureEventEnd: boolean): EventsPaging => ({ futureEventsPage, oldEventsPage, futureEventEnd });
+  const at = (futureEventsPage: number, oldEventsPage: number, futureEventEnd: boolean): EventsPaging => ({
+    futureEventsPage,
+    oldEventsPage,
+    futureEventEnd,
+  });
 
   it('reads upcoming pages until one comes back short, then past pages at once', () => {
     let p = FIRST_EVENTS_PAGING;
@@ -56,7 +72,13 @@ describe('events paging', () => {
   it.each<[string, EventsPaging, EventsAsk, EventsPaging, EventsAsk]>([
     ['a second upcoming page', at(2, 1, false), { which: 'upcoming', page: 2 }, at(1, 1, false), { which: 'upcoming', page: 2 }],
     ['a third past page', at(3, 3, true), { which: 'past', page: 3 }, at(3, 2, true), { which: 'past', page: 3 }],
-    ['the first past page asked after a short upcoming one', at(1, 1, true), { which: 'past', page: 1 }, at(1, 0, true), { which: 'past', page: 1 }],
+    [
+      'the first past page asked after a short upcoming one',
+      at(1, 1, true),
+      { which: 'past', page: 1 },
+      at(1, 0, true),
+      { which: 'past', page: 1 },
+    ],
     ['the first upcoming page', at(1, 1, false), { which: 'upcoming', page: 1 }, at(0, 1, false), { which: 'upcoming', page: 1 }],
   ])('after a failed %s the next LOAD MORE asks the same page', (_case, before, failed, after, next) => {
     const p = afterEventsFailure(before, failed);
@@ -98,7 +120,15 @@ describe('entryProbeHides', () => {
 
 describe('joinState', () => {
   const deadline = Date.UTC(2027, 2, 20, 10, 0);
-  const open: JoinInputs = { acceptregister: 1, count: 3, maxregister: 10, serverTime: deadline - 60_000, deadline, signedIn: true, registered: false };
+  const open: JoinInputs = {
+    acceptregister: 1,
+    count: 3,
+    maxregister: 10,
+    serverTime: deadline - 60_000,
+    deadline,
+    signedIn: true,
+    registered: false,
+  };
 
   it.each<[string, Partial<JoinInputs>, string]>([
     ['signed in, not registered, places left, in time', {}, 'join'],

@@ -100,10 +100,26 @@ export function register(r: Router): void {
   r.api('POST', 'p/ref/8', publicSearch);
   r.api('POST', 'p/ref/10', countOp);
 
-  r.api('POST', 'p/ref/7/l', batch(true, (e, ctx) => readSearch(ctx, e, ctx.requireUser())));
-  r.api('POST', 'p/ref/8/l', batch(false, (e, ctx) => readSearch(ctx, e, null)));
-  r.api('POST', 'p/ref/4/l', batch(true, (e, ctx) => create(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx)) as Doc));
-  r.api('POST', 'p/ref/5/l', batch(true, (e, ctx) => update(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx))));
+  r.api(
+    'POST',
+    'p/ref/7/l',
+    batch(true, (e, ctx) => readSearch(ctx, e, ctx.requireUser())),
+  );
+  r.api(
+    'POST',
+    'p/ref/8/l',
+    batch(false, (e, ctx) => readSearch(ctx, e, null)),
+  );
+  r.api(
+    'POST',
+    'p/ref/4/l',
+    batch(true, (e, ctx) => create(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx)) as Doc),
+  );
+  r.api(
+    'POST',
+    'p/ref/5/l',
+    batch(true, (e, ctx) => update(ctx.tenant.store, modelCode(e), e, ctx.requireUser(), hooks(ctx))),
+  );
 
   // The same operations answer a GET with a clear message instead of a bare 405.
   for (const path of [

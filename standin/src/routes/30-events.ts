@@ -39,7 +39,10 @@ export function register(r: Router): void {
   });
 
   // Content-free codes beside the full ones, with the same ids; they are read, never written.
-  for (const [code, source] of [['eventnocontent', 'event'], ['newsnocontent', 'newswithcontent']] as const) {
+  for (const [code, source] of [
+    ['eventnocontent', 'event'],
+    ['newsnocontent', 'newswithcontent'],
+  ] as const) {
     r.view(code, { source, shape: withoutContent });
     r.writeHook(code, () => {
       throw new ModelFailure(`"${code}" is read-only; write "${source}"`);

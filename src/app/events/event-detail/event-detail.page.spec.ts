@@ -47,7 +47,14 @@ describe('EventDetailPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const event = { _id: 'ev1', isactive: true, acceptregister: 1, maxregister: 10, registerendtime: SERVER_NOW + 1500, endtime: SERVER_NOW + 9e6 };
+  const event = {
+    _id: 'ev1',
+    isactive: true,
+    acceptregister: 1,
+    maxregister: 10,
+    registerendtime: SERVER_NOW + 1500,
+    endtime: SERVER_NOW + 9e6,
+  };
 
   it('reads the event as the list does, with its sort, and the clock only for an event that takes registrations', () => {
     const { searches, clockReads } = setup(event);

@@ -200,4 +200,3 @@ export class EventDetailPage extends DetailScreen implements OnInit {
       });
   }
 }
-

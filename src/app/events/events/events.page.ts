@@ -28,8 +28,22 @@ import { loadEventCalendarPage, loadEventDetailPage, loadNewsDetailPage } from '
 import { EventRecord, NewsRecord, eventText, newsText, readEvent, readNews } from '../event-records';
 import { readList } from '../../core/wire-values';
 import {
-  EventsPaging, EventsTab, FIRST_EVENTS_PAGING, NEWS_QUERY, PAGE_SIZE, PROBE_SIZE, afterEventsFailure, afterEventsPage,
-  entryProbeHides, eventsAsk, eventsQuery, moreEvents, newsProbeHides, pageAfterFailure, readTab, replyCount,
+  EventsPaging,
+  EventsTab,
+  FIRST_EVENTS_PAGING,
+  NEWS_QUERY,
+  PAGE_SIZE,
+  PROBE_SIZE,
+  afterEventsFailure,
+  afterEventsPage,
+  entryProbeHides,
+  eventsAsk,
+  eventsQuery,
+  moreEvents,
+  newsProbeHides,
+  pageAfterFailure,
+  readTab,
+  replyCount,
 } from '../event-rules';
 
 interface EventRow {
@@ -54,8 +68,19 @@ interface NewsRow {
 @Component({
   selector: 'events-page',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel,
-    TranslatePipe, PlainHtmlPipe, InnerMarkup,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+    PlainHtmlPipe,
+    InnerMarkup,
   ],
   templateUrl: './events.page.html',
   styleUrl: './events.page.scss',
