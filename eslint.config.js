@@ -22,6 +22,8 @@ const CROSSINGS = [
   { from: 'shell', to: 'src/app/spaces/opening-hours.ts' },
   // The room grid's sign-in detour opens the account hub, where the user signs in.
   { from: 'spaces', to: 'src/app/catalogue/personal/personal.page.ts' },
+  // The events screen's calendar button opens the calendar's placeholder until the calendar screen replaces it.
+  { from: 'events', to: 'src/app/shared-placeholder/placeholder-pages.ts' },
 ];
 
 /** Unit tests and the doubles only they (and the test build) use. */

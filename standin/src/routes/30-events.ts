@@ -8,7 +8,8 @@ export function withoutContent(doc: Doc): Doc {
   for (const lang of ['en', 'vi']) {
     const t = doc[lang];
     if (typeof t === 'object' && t !== null && !Array.isArray(t)) {
-      const { content: _content, ...rest } = t as Doc;
+      const rest: Doc = { ...(t as Doc) };
+      delete rest['content'];
       out[lang] = rest;
     }
   }
