@@ -5,6 +5,7 @@ import { ApiInterceptor } from './api.interceptor';
 import { ENVIRONMENT, Environment, environment } from './environment';
 import { Subject, of } from 'rxjs';
 import { LocalStore } from './local-store';
+import { MQTT_CLIENT_FACTORY, MqttClientFactory, MqttEvents, MqttOptions } from './mqtt-client.service';
 
 /** Settings for unit tests: three distinct origins so token rules can be seen. */
 export const TEST_ENV: Environment = Object.freeze({
@@ -68,4 +69,65 @@ export function fakeAuth(data: Map<string, string>) {
     }),
   };
   return { auth, loggedIn };
+}
+
+/**
+ * Stands in for the MQTT library: `calls` lists what the app asked of it ("open", "subscribe F",
+ * "unsubscribe F", "end"), and the test plays the broker with `accept`, `lose` and `send`.
+ */
+export class FakeMqtt {
+  readonly calls: string[] = [];
+  /** The options of every connection opened, in order. */
+  readonly opened: MqttOptions[] = [];
+  /** Times the library was asked for. */
+  loads = 0;
+  private events: MqttEvents | undefined;
+
+  readonly factory: MqttClientFactory = () => {
+    this.loads++;
+    return Promise.resolve((options, events) => {
+      this.calls.push('open');
+      this.opened.push(options);
+      this.events = events;
+      return {
+        subscribe: (filter) => void this.calls.push(`subscribe ${filter}`),
+        unsubscribe: (filter) => void this.calls.push(`unsubscribe ${filter}`),
+        end: () => {
+          this.calls.push('end');
+          if (this.events === events) this.events = undefined;
+        },
+      };
+    });
+  };
+
+  /** A connection is open and not ended. */
+  get isOpen(): boolean {
+    return this.events !== undefined;
+  }
+
+  /** The broker accepts the open connection. */
+  accept(): void {
+    this.events?.connected();
+  }
+
+  /** The broker or the network closes the open connection. */
+  lose(): void {
+    const events = this.events;
+    this.events = undefined;
+    events?.closed();
+  }
+
+  /** A message arrives on the open connection. */
+  send(topic: string, payload: string): void {
+    this.events?.message(topic, payload);
+  }
+
+  /** The calls from `from` on. */
+  since(from: number): string[] {
+    return this.calls.slice(from);
+  }
+}
+
+export function provideFakeMqtt(fake: FakeMqtt): Provider {
+  return { provide: MQTT_CLIENT_FACTORY, useValue: fake.factory };
 }
