@@ -22,7 +22,7 @@ export const pageList: readonly PageEntry[] = [
   { title: 'ContactListPage', load: () => soon().then((m) => m.ContactListPage) },
   { title: 'BookOverviewPage', load: () => import('./catalogue/book-overview/book-overview.page').then((m) => m.BookOverviewPage) },
   { title: 'CategoryPage', load: () => soon().then((m) => m.CategoryPage) },
-  { title: 'MapPage', load: () => soon().then((m) => m.MapPage) },
+  { title: 'MapPage', load: () => import('./spaces/map/map.page').then((m) => m.MapPage) },
   { title: 'BookExploringPage', load: () => soon().then((m) => m.BookExploringPage) },
   { title: 'RecommendPage', load: () => soon().then((m) => m.RecommendPage) },
   { title: 'RecommendItemPage', load: () => soon().then((m) => m.RecommendItemPage) },

@@ -74,10 +74,6 @@ export class ContactListPage extends PlaceholderPage {
 export class CategoryPage extends PlaceholderPage {
   readonly title = 'CategoryPage';
 }
-@Component({ selector: 'placeholder-map', imports, template, styles })
-export class MapPage extends PlaceholderPage {
-  readonly title = 'MapPage';
-}
 @Component({ selector: 'placeholder-book-exploring', imports, template, styles })
 export class BookExploringPage extends PlaceholderPage {
   readonly title = 'BookExploringPage';
