@@ -1,6 +1,7 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import type { Fault, LogEntry } from '../../standin/src/tenants';
+import type { BrokerEvent } from '../../standin/src/mqtt';
 
 export const STANDIN = `http://localhost:${process.env['STANDIN_PORT'] ?? 4300}`;
 export const APP = `http://localhost:${process.env['E2E_APP_PORT'] ?? 4200}`;
@@ -8,6 +9,7 @@ export const APP = `http://localhost:${process.env['E2E_APP_PORT'] ?? 4200}`;
 // The stand-in's own shapes of a logged request and an injected fault.
 export type LoggedRequest = LogEntry;
 export type FaultSpec = Fault;
+export type { BrokerEvent };
 
 /** The control interface of the stand-in, bound to this test's own tenant. */
 export class Standin {
@@ -55,6 +57,32 @@ export class Standin {
   }
   async mqtt(topic: string, payload: unknown): Promise<void> {
     await this.ok(await this.http.post(this.url('mqtt'), { data: { topic, payload } }));
+  }
+  /** The broker's log of connects, subscribes, unsubscribes and disconnects, in order. */
+  async brokerLog(): Promise<BrokerEvent[]> {
+    const res = await this.http.get(this.url('mqtt/log'));
+    await this.ok(res);
+    return (await res.json()) as BrokerEvent[];
+  }
+  async clearBrokerLog(): Promise<void> {
+    await this.ok(await this.http.delete(this.url('mqtt/log')));
+  }
+  /** Cuts the sockets of the tenant's broker clients (or of one), as a lost network would. */
+  async dropMqttClients(clientId?: string): Promise<number> {
+    const res = await this.http.post(this.url('mqtt/drop'), { data: clientId === undefined ? {} : { clientId } });
+    await this.ok(res);
+    return ((await res.json()) as { dropped: number }).dropped;
+  }
+  /** The tenant's broker goes down (connections close, new ones are refused) until `startBroker`. */
+  async stopBroker(): Promise<void> {
+    await this.ok(await this.http.post(this.url('mqtt/stop')));
+  }
+  async startBroker(): Promise<void> {
+    await this.ok(await this.http.post(this.url('mqtt/start')));
+  }
+  /** While true, the broker refuses the deployment's account like a wrong password. */
+  async refuseBroker(refuse = true): Promise<void> {
+    await this.ok(await this.http.post(this.url('mqtt/refuse'), { data: { refuse } }));
   }
   async token(data: { email: string; expire?: boolean; revoke?: boolean }): Promise<void> {
     await this.ok(await this.http.post(this.url('token'), { data }));

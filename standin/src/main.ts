@@ -21,7 +21,7 @@ console.log(
 if (!test) {
   setInterval(() => {
     for (const tenant of standin.tenants.all()) {
-      for (const m of driftSensors(tenant)) standin.mqtt.publish(tenant.id, m.topic, { value: m.value }).catch(() => undefined);
+      for (const m of driftSensors(tenant)) standin.mqtt.publish(tenant, m.topic, { value: m.value }).catch(() => undefined);
     }
   }, 10_000).unref();
 }

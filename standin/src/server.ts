@@ -331,7 +331,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     readView: (code) => table.readView(code),
   };
   registerSharedControls(table);
-  table.upgrade(MQTT_PATH, (u) => u.accept((ws) => mqtt.connect(ws, u.req, u.tenant.id)));
+  table.upgrade(MQTT_PATH, (u) => mqtt.serve(u));
   await loadRoutes(table, opts.routesDir ?? join(here, 'routes'), log);
   const upgrades = upgradeDispatcher(table, tenants, info, log);
 

@@ -2,6 +2,7 @@ import { nvx, nvxFail, type Router } from '../router.js';
 import { badRequest, buildingHeader, modelParam, textList } from '../model.js';
 import { obj, ok } from '../control.js';
 import { recordSensorValue } from '../sensors.js';
+import { brokerState } from '../mqtt.js';
 
 export function register(r: Router): void {
   r.control('POST', 'mqtt', async (c) => {
@@ -9,7 +10,40 @@ export function register(r: Router): void {
     if (typeof b['topic'] !== 'string' || !b['topic'] || /[#+]/.test(b['topic']))
       throw badRequest('A message needs a topic without wildcards');
     recordSensorValue(c.tenant, b['topic'], b['payload']);
-    await c.standin.mqtt.publish(c.tenant.id, b['topic'], b['payload'] ?? '', b['retain'] === true);
+    await c.standin.mqtt.publish(c.tenant, b['topic'], b['payload'] ?? '', b['retain'] === true);
+    return ok();
+  });
+
+  // The broker's own log: connects (with the account's user name), subscribes, unsubscribes, disconnects.
+  r.control('GET', 'mqtt/log', (c) => ok(brokerState(c.tenant).log));
+  r.control('DELETE', 'mqtt/log', (c) => {
+    brokerState(c.tenant).log = [];
+    return ok();
+  });
+
+  // Cuts the sockets of all the tenant's clients, or of one {clientId}, without a disconnect.
+  r.control('POST', 'mqtt/drop', async (c) => {
+    const b = c.body === undefined ? {} : obj(c.body);
+    const id = b['clientId'];
+    if (id !== undefined && typeof id !== 'string') throw badRequest('clientId is a text');
+    return ok({ ok: true, dropped: await c.standin.mqtt.dropClients(c.tenant.id, id) });
+  });
+
+  // The broker goes down (connections close, upgrades answer 503) and comes back empty.
+  r.control('POST', 'mqtt/stop', async (c) => {
+    await c.standin.mqtt.stop(c.tenant);
+    return ok();
+  });
+  r.control('POST', 'mqtt/start', (c) => {
+    c.standin.mqtt.start(c.tenant);
+    return ok();
+  });
+
+  // {refuse: true}: every connect is answered "bad user name or password" until {refuse: false}.
+  r.control('POST', 'mqtt/refuse', (c) => {
+    const b = obj(c.body);
+    if (typeof b['refuse'] !== 'boolean') throw badRequest('Give refuse: true or false');
+    brokerState(c.tenant).refusing = b['refuse'];
     return ok();
   });
 
