@@ -19,30 +19,66 @@ const MX = {
       zone: [
         {
           zonename: 'Reading hall',
-          parameter: { pm25: 'MX_PM25', pm10: 'MX_PM10', nhietdo: 'MX_SHARED', doam: 'MX_DOAM', co2: 'MX_CO2', doon: 'MX_DOON', dosang: 'MX_DOSANG', aqi: 'MX_AQI' },
+          parameter: {
+            pm25: 'MX_PM25',
+            pm10: 'MX_PM10',
+            nhietdo: 'MX_SHARED',
+            doam: 'MX_DOAM',
+            co2: 'MX_CO2',
+            doon: 'MX_DOON',
+            dosang: 'MX_DOSANG',
+            aqi: 'MX_AQI',
+          },
         },
         { zonename: 'Cloakroom' },
       ],
     },
-    { floorcode: 'M2', floorname: 'Upper floor', zone: [{ zonename: 'Study carrels', parameter: { nhietdo: 'MX_SHARED', doam: 'MX_SHARED' } }] },
+    {
+      floorcode: 'M2',
+      floorname: 'Upper floor',
+      zone: [{ zonename: 'Study carrels', parameter: { nhietdo: 'MX_SHARED', doam: 'MX_SHARED' } }],
+    },
   ],
 };
 const MY = {
   buildingcode: 'MY',
   buildingname: 'Law Library',
   isactive: true,
-  floor: [{ floorcode: 'Y1', floorname: 'Level 1', zone: [{ zonename: 'Law stacks', parameter: { nhietdo: 'MX_SHARED', co2: 'MY_CO2' } }] }],
+  floor: [
+    { floorcode: 'Y1', floorname: 'Level 1', zone: [{ zonename: 'Law stacks', parameter: { nhietdo: 'MX_SHARED', co2: 'MY_CO2' } }] },
+  ],
 };
 const NO_FLOORS = { buildingcode: 'NF', buildingname: 'Annex', isactive: true };
-const NO_SERIES = { buildingcode: 'NS', buildingname: 'Depot', isactive: true, floor: [{ floorcode: 'S1', floorname: 'Store', zone: [{ zonename: 'Shelves' }] }] };
+const NO_SERIES = {
+  buildingcode: 'NS',
+  buildingname: 'Depot',
+  isactive: true,
+  floor: [{ floorcode: 'S1', floorname: 'Store', zone: [{ zonename: 'Shelves' }] }],
+};
 const MX_NAMES = ['MX_PM25', 'MX_PM10', 'MX_SHARED', 'MX_DOAM', 'MX_CO2', 'MX_DOON', 'MX_DOSANG', 'MX_AQI', 'MX_SHARED', 'MX_SHARED'];
 
-const values = (code: string, v: Record<string, unknown>) => Object.entries(v).map(([collname, value]) => ({ buildingcode: code, collname, value }));
+const values = (code: string, v: Record<string, unknown>) =>
+  Object.entries(v).map(([collname, value]) => ({ buildingcode: code, collname, value }));
 
 async function seed(standin: Standin): Promise<void> {
-  await standin.putStore('building', [MX, MY, NO_FLOORS, NO_SERIES, { buildingcode: 'OFF', buildingname: 'Closed', isactive: false, floor: [] }]);
+  await standin.putStore('building', [
+    MX,
+    MY,
+    NO_FLOORS,
+    NO_SERIES,
+    { buildingcode: 'OFF', buildingname: 'Closed', isactive: false, floor: [] },
+  ]);
   await standin.putStore('sensorvalue', [
-    ...values('MX', { MX_PM25: '12', MX_PM10: '20', MX_SHARED: '24.5', MX_DOAM: '', MX_CO2: '0', MX_DOON: 42, MX_DOSANG: '310', MX_AQI: 57 }),
+    ...values('MX', {
+      MX_PM25: '12',
+      MX_PM10: '20',
+      MX_SHARED: '24.5',
+      MX_DOAM: '',
+      MX_CO2: '0',
+      MX_DOON: 42,
+      MX_DOSANG: '310',
+      MX_AQI: 57,
+    }),
     ...values('MY', { MX_SHARED: '21', MY_CO2: '480' }),
   ]);
 }
@@ -69,7 +105,9 @@ async function brokerEvents(standin: Standin, event: BrokerEvent['event'], count
 async function subscribed(standin: Standin, topic: string, count = 1): Promise<BrokerEvent[]> {
   let found: BrokerEvent[] = [];
   await expect
-    .poll(async () => (found = (await standin.brokerLog()).filter((e) => e.event === 'subscribe' && e.topics?.includes(topic))).length, { timeout: 10_000 })
+    .poll(async () => (found = (await standin.brokerLog()).filter((e) => e.event === 'subscribe' && e.topics?.includes(topic))).length, {
+      timeout: 10_000,
+    })
     .toBeGreaterThanOrEqual(count);
   return found;
 }
@@ -83,7 +121,11 @@ async function chooseFloor(page: Page, name: string): Promise<void> {
 test.describe('live building map', () => {
   test.beforeEach(async ({ standin }) => seed(standin));
 
-  test('loads the MQTT code only with the map, connects while the buildings load, reads then subscribes', async ({ page, app, standin }) => {
+  test('loads the MQTT code only with the map, connects while the buildings load, reads then subscribes', async ({
+    page,
+    app,
+    standin,
+  }) => {
     const scripts: { url: string; mqtt: boolean }[] = [];
     page.on('response', async (r) => {
       if (r.request().resourceType() !== 'script') return;
@@ -122,14 +164,11 @@ test.describe('live building map', () => {
     const hall = 'Reading hall';
     // "" hides humidity; "0" shows; a bare number shows only as AQI.
     await expect(rows(page, hall)).toHaveCount(6);
-    expect(await zone(page, hall).locator('.reading').evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual([
-      'nhietdo',
-      'dosang',
-      'pm25',
-      'pm10',
-      'co2',
-      'aqi',
-    ]);
+    expect(
+      await zone(page, hall)
+        .locator('.reading')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-kind'))),
+    ).toEqual(['nhietdo', 'dosang', 'pm25', 'pm10', 'co2', 'aqi']);
     await expect(zone(page, hall).locator('.reading[data-kind="nhietdo"] .reading-value')).toHaveText('24.5\u00a0(oC)');
     await expect(reading(page, hall, 'co2')).toHaveText('0');
     await expect(reading(page, hall, 'aqi')).toHaveText('57');
@@ -165,7 +204,11 @@ test.describe('live building map', () => {
     expect((await standin.log()).length).toBe(before);
   });
 
-  test('a building switch reads again and replaces the subscription; one without series or floors changes nothing', async ({ page, app, standin }) => {
+  test('a building switch reads again and replaces the subscription; one without series or floors changes nothing', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await app.open();
     await openMap(page);
     await subscribed(standin, 'quorvex/lastvalue/MX/#');
@@ -201,7 +244,11 @@ test.describe('live building map', () => {
     ]);
   });
 
-  test('pause disconnects, resume reconnects with the same id without reading; a screen pushed over the map and leaving it', async ({ page, app, standin }) => {
+  test('pause disconnects, resume reconnects with the same id without reading; a screen pushed over the map and leaving it', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await app.open();
     await openMap(page);
     const [first] = await subscribed(standin, 'quorvex/lastvalue/MX/#');
@@ -262,7 +309,11 @@ test.describe('live building map', () => {
     await expect(reading(page, 'Reading hall', 'nhietdo')).toHaveText('28');
   });
 
-  test('a refused account is tried again after a growing wait, and the map connects once it is accepted', async ({ page, app, standin }) => {
+  test('a refused account is tried again after a growing wait, and the map connects once it is accepted', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await standin.refuseBroker();
     await app.open();
     await openMap(page);
@@ -324,7 +375,13 @@ test.describe('live building map', () => {
     await expect(zone(page, 'Reading hall').locator('.reading[data-kind="nhietdo"] .reading-label')).toHaveText('Nhiệt độ');
     await standin.mqtt('quorvex/lastvalue/MX/MX_DOAM', { value: '66' });
     await expect(zone(page, 'Reading hall').locator('.reading[data-kind="doam"] .reading-label')).toHaveText('Độ ẩm');
-    await expect.poll(() => map(page).locator('.plan-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        map(page)
+          .locator('.plan-image')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await page.screenshot({ path: shot('map-vi') });
     await zone(page, 'Cloakroom').scrollIntoViewIfNeeded();
     await page.screenshot({ path: shot('map-zone-without-readings-vi') });

@@ -18,7 +18,11 @@ function wsUrl(): string {
   return `${c.base.replace('http', 'ws')}/mqtt`;
 }
 
-async function connect(tenant: string, password = c.standin.deployment.mqttPassword, clientId = `${c.standin.deployment.mqttUsername}${Date.now()}${Math.random()}`): Promise<MqttClient> {
+async function connect(
+  tenant: string,
+  password = c.standin.deployment.mqttPassword,
+  clientId = `${c.standin.deployment.mqttUsername}${Date.now()}${Math.random()}`,
+): Promise<MqttClient> {
   const m = await mqtt.connectAsync(wsUrl(), {
     username: c.standin.deployment.mqttUsername,
     password,

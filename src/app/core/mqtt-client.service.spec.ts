@@ -35,7 +35,10 @@ describe('MqttClientService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakeMqtt(fake),
-        { provide: ENVIRONMENT, useValue: { ...TEST_ENV, mqttServer: 'broker.lib.test', mqttPort: 443, mqttUsername: 'libapp', mqttPassword: 's3cret' } },
+        {
+          provide: ENVIRONMENT,
+          useValue: { ...TEST_ENV, mqttServer: 'broker.lib.test', mqttPort: 443, mqttUsername: 'libapp', mqttPassword: 's3cret' },
+        },
         { provide: DEPLOYMENT_VALUES, useValue: { ...deploymentValues, mqttProtocol: 'wss' } },
         { provide: APP_STARTED_AT, useValue: 1767225600123 },
       ],

@@ -89,7 +89,12 @@ describe('mergeLastValues', () => {
       { [hall]: { pm25: '11', doam: '70' }, [noSensors]: {}, [emptyNames]: {}, [study]: {} },
     ],
     ['an empty reply still creates readings for every zone', {}, [], { [hall]: {}, [noSensors]: {}, [emptyNames]: {}, [study]: {} }],
-    ['a reply that is not a list counts as empty', earlier, { body: [] }, { [hall]: { pm25: '11', doam: '70' }, [noSensors]: {}, [emptyNames]: {}, [study]: {} }],
+    [
+      'a reply that is not a list counts as empty',
+      earlier,
+      { body: [] },
+      { [hall]: { pm25: '11', doam: '70' }, [noSensors]: {}, [emptyNames]: {}, [study]: {} },
+    ],
   ])('%s', (_case, before, reply, expected) => {
     expect(mergeLastValues(before, building, reply)).toEqual(expected);
   });
@@ -104,7 +109,12 @@ describe('applyLiveValue', () => {
   const start = mergeLastValues({}, building, [{ collname: 'H1', value: '60' }]);
 
   it.each<[string, string, Reading, Partial<Record<string, Partial<Record<ReadingKind, Reading>>>>]>([
-    ['every zone and kind naming the series, on every floor', 'SHARED', '25', { [hall]: { doam: '60', nhietdo: '25', aqi: '25' }, [study]: { nhietdo: '25' } }],
+    [
+      'every zone and kind naming the series, on every floor',
+      'SHARED',
+      '25',
+      { [hall]: { doam: '60', nhietdo: '25', aqi: '25' }, [study]: { nhietdo: '25' } },
+    ],
     ['the empty text is applied', 'H1', '', { [hall]: { doam: '' }, [study]: {} }],
     ['a number is applied as it is', 'L2', 12, { [hall]: { doam: '60' }, [study]: { dosang: 12 } }],
   ])('%s', (_case, series, value, expected) => {
@@ -180,7 +190,11 @@ describe('reconnectDelay', () => {
 
   it.each<[string, ('closed' | 'connecting' | 'connected')[], number[]]>([
     ['refused again and again', ['closed', 'connecting', 'closed', 'connecting', 'closed', 'connecting', 'closed'], [0, 500, 1000, 2000]],
-    ['a connection starts over', ['closed', 'connecting', 'closed', 'connecting', 'connected', 'closed', 'connecting', 'closed'], [0, 500, 0, 500]],
+    [
+      'a connection starts over',
+      ['closed', 'connecting', 'closed', 'connecting', 'connected', 'closed', 'connecting', 'closed'],
+      [0, 500, 0, 500],
+    ],
   ])('the waits between attempts when %s', (_case, states, waits) => {
     let attempt = 0;
     const seen: number[] = [];

@@ -208,9 +208,9 @@ export class MapPage implements OnInit, OnDestroy {
   getLastValueForBuilding(building: Building): Observable<void> {
     const names = seriesNames(building);
     if (!names.length) return throwError(() => new Error(NO_SERIES));
-    return this.utilsService.getStatusByListCollname(building.buildingcode ?? '', names).pipe(
-      map((reply) => this.readings.update((r) => mergeLastValues(r, building, reply))),
-    );
+    return this.utilsService
+      .getStatusByListCollname(building.buildingcode ?? '', names)
+      .pipe(map((reply) => this.readings.update((r) => mergeLastValues(r, building, reply))));
   }
 
   /** Replaces the live subscription by one for this building. */
