@@ -112,6 +112,17 @@ async function subscribed(standin: Standin, topic: string, count = 1): Promise<B
   return found;
 }
 
+/** The home screen's record reads have all arrived, the last of them the day's special opening hours. */
+async function homeReadsDone(standin: Standin): Promise<void> {
+  const HOME_CODES = ['navmenu', 'building', 'buildinginfo', 'buildingdayoff', 'buildingspecialtime'];
+  await expect
+    .poll(async () => {
+      const codes = new Set((await standin.requests('p/ref/8')).map((r) => (r.body as { param?: { code?: string } } | null)?.param?.code));
+      return HOME_CODES.filter((c) => !codes.has(c));
+    })
+    .toEqual([]);
+}
+
 async function chooseFloor(page: Page, name: string): Promise<void> {
   await map(page).locator('ion-select.floor-select').click();
   await page.locator('ion-action-sheet button', { hasText: name }).click();
@@ -133,7 +144,7 @@ test.describe('live building map', () => {
     });
     await app.signInAs(STUDENT);
     await app.open();
-    await page.waitForLoadState('networkidle');
+    await homeReadsDone(standin);
     expect(scripts.filter((s) => s.mqtt)).toEqual([]);
 
     await standin.clearLog();
@@ -201,7 +212,7 @@ test.describe('live building map', () => {
     await expect(reading(page, 'Study carrels', 'nhietdo')).toHaveText('26.1');
     await expect(reading(page, 'Study carrels', 'doam')).toHaveText('26.1');
     await expect(map(page).locator('.plan-image')).toHaveCount(0);
-    expect((await standin.log()).length).toBe(before);
+    expect(await standin.log()).toHaveLength(before);
   });
 
   test('a building switch reads again and replaces the subscription; one without series or floors changes nothing', async ({
@@ -234,7 +245,7 @@ test.describe('live building map', () => {
     await expect(map(page).locator('.zone')).toHaveCount(0);
     await expect(map(page).locator('ion-select')).toHaveCount(0);
     // Neither names a series: no read, and the subscription stays with MY.
-    expect((await standin.requests('ref/20')).length).toBe(2);
+    expect(await standin.requests('ref/20')).toHaveLength(2);
     await standin.mqtt('quorvex/lastvalue/MY/MY_CO2', { value: '510' });
     await map(page).locator('ion-segment-button[data-building="MY"]').click();
     await subscribed(standin, 'quorvex/lastvalue/MY/#', 2);
@@ -258,7 +269,7 @@ test.describe('live building map', () => {
     await libTest(page, (t) => t.platform.resume());
     const subs = await subscribed(standin, 'quorvex/lastvalue/MX/#', 2);
     expect(subs[1]!.clientId).toBe(first!.clientId);
-    expect((await standin.requests('ref/20')).length).toBe(1);
+    expect(await standin.requests('ref/20')).toHaveLength(1);
     await expect(reading(page, 'Reading hall', 'nhietdo')).toHaveText('24.5');
     await standin.mqtt('quorvex/lastvalue/MX/MX_SHARED', { value: '25' });
     await expect(reading(page, 'Reading hall', 'nhietdo')).toHaveText('25');
@@ -278,7 +289,7 @@ test.describe('live building map', () => {
     await brokerEvents(standin, 'disconnect', 3);
     await libTest(page, (t) => t.platform.resume());
     await subscribed(standin, 'quorvex/lastvalue/MX/#', 4);
-    expect((await standin.requests('ref/20')).length).toBe(1);
+    expect(await standin.requests('ref/20')).toHaveLength(1);
 
     // Leaving closes it for good: a resume afterwards opens nothing; the next connect is the map opened again.
     await map(page).locator('ion-back-button').click();
@@ -288,7 +299,7 @@ test.describe('live building map', () => {
     await openMap(page);
     await subscribed(standin, 'quorvex/lastvalue/MX/#', 5);
     const connects = (await standin.brokerLog()).filter((e) => e.event === 'connect');
-    expect(connects.length).toBe(5);
+    expect(connects).toHaveLength(5);
     expect(new Set(connects.map((c) => c.clientId)).size).toBe(1);
   });
 
@@ -333,7 +344,7 @@ test.describe('live building map', () => {
 
   test('buildings failing: "No network connection!", and the connection still opens', async ({ page, app, standin }) => {
     await app.open();
-    await page.waitForLoadState('networkidle');
+    await homeReadsDone(standin);
     await standin.fault({ path: 'p/ref/8', kind: 'status', status: 500, times: 1 });
     await openMap(page);
     await expect(toast(page)).toHaveText('No network connection!');
