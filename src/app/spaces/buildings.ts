@@ -1,6 +1,6 @@
 /** The library's buildings and their opening data as the screens read them, with the fields the phone adds in memory (never written back). */
 
-import { bool, compact, isObject, list, text } from '../core/wire-read';
+import { compact, isJsonObject, optBoolean, optText, readList } from '../core/wire-values';
 
 /** Which sensor series (by `collname`) measure each kind of reading in a zone; absent or empty: none. */
 export interface ZoneParameter {
@@ -67,42 +67,42 @@ export interface BuildingSpecialTime {
 }
 
 export function readZoneParameter(v: unknown): ZoneParameter | undefined {
-  if (!isObject(v)) return undefined;
+  if (!isJsonObject(v)) return undefined;
   const out: Record<string, string> = {};
   for (const k of ZONE_READINGS) {
-    const series = text(v[k]);
+    const series = optText(v[k]);
     if (series !== undefined) out[k] = series;
   }
   return out;
 }
 
 export function readBuildingZone(v: unknown): BuildingZone | null {
-  if (!isObject(v)) return null;
-  return compact({ zonename: text(v['zonename']), parameter: readZoneParameter(v['parameter']) });
+  if (!isJsonObject(v)) return null;
+  return compact({ zonename: optText(v['zonename']), parameter: readZoneParameter(v['parameter']) });
 }
 
 export function readBuildingFloor(v: unknown): BuildingFloor | null {
-  if (!isObject(v)) return null;
+  if (!isJsonObject(v)) return null;
   return compact({
-    floorcode: text(v['floorcode']),
-    floorname: text(v['floorname']),
-    baseimage: text(v['baseimage']),
-    zone: list(v['zone'], readBuildingZone),
+    floorcode: optText(v['floorcode']),
+    floorname: optText(v['floorname']),
+    baseimage: optText(v['baseimage']),
+    zone: readList(v['zone'], readBuildingZone),
   });
 }
 
 export function readBuilding(v: unknown): Building | null {
-  if (!isObject(v)) return null;
+  if (!isJsonObject(v)) return null;
   return compact({
-    buildingcode: text(v['buildingcode']),
-    buildingname: text(v['buildingname']),
-    isactive: bool(v['isactive']),
-    publicaqi: text(v['publicaqi']),
-    floor: list(v['floor'], readBuildingFloor),
+    buildingcode: optText(v['buildingcode']),
+    buildingname: optText(v['buildingname']),
+    isactive: optBoolean(v['isactive']),
+    publicaqi: optText(v['publicaqi']),
+    floor: readList(v['floor'], readBuildingFloor),
   });
 }
 
 /** The buildings of a reply in reply order; entries that are not records are dropped. */
 export function readBuildings(reply: unknown): Building[] {
-  return list(reply, readBuilding);
+  return readList(reply, readBuilding);
 }

@@ -1,6 +1,6 @@
 /** The live map's rules: which series a building names, how read and live values land on its zones. */
 
-import { isObject } from '../../core/wire-read';
+import { isJsonObject } from '../../core/wire-values';
 import { Building, ZONE_READINGS } from '../buildings';
 
 export type ReadingKind = (typeof ZONE_READINGS)[number];
@@ -56,7 +56,7 @@ export function mergeLastValues(readings: Readings, building: Building, reply: u
   const first = new Map<string, Reading>();
   if (Array.isArray(reply)) {
     for (const entry of reply) {
-      if (!isObject(entry) || typeof entry['collname'] !== 'string' || first.has(entry['collname'])) continue;
+      if (!isJsonObject(entry) || typeof entry['collname'] !== 'string' || first.has(entry['collname'])) continue;
       const value = reading(entry['value']);
       // An entry without a usable value still is the first of its name: a later twin does not count.
       first.set(entry['collname'], value === undefined || value === '' ? '' : value);
@@ -134,7 +134,7 @@ export function readLiveMessage(prefix: string, topic: string, payload: string):
   } catch {
     return null;
   }
-  if (!isObject(data) || !('value' in data)) return null;
+  if (!isJsonObject(data) || !('value' in data)) return null;
   const value = reading(data['value']);
   return value === undefined ? null : { series: topic.slice(prefix.length), value };
 }
