@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync as writeAlways, mkdirSync, existsSync } fro
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mergeDictionary } from './dictionaries.mjs';
+import { liveChatProblems } from './deployment-checks.mjs';
 
 // Rewrites a file only when its content changes, so builds that compare times stay cached.
 function writeFileSync(path, text) {
@@ -16,32 +17,18 @@ const file = process.env.DEPLOYMENT ? resolve(process.env.DEPLOYMENT) : join(roo
 const d = JSON.parse(readFileSync(file, 'utf8'));
 delete d.$comment;
 
-const required = [
-  'clientId',
-  'livechatEmail',
-  'edsUser',
-  'edsPass',
-  'edsEndPoint',
-  'edsAuthenticationEndPoint',
-  'profileTest',
-  'apiUrl',
-  'apiAuthenticationUrl',
-  'apiSearchStudent',
-  'mqttServer',
-  'mqttPort',
-  'mqttUsername',
-  'mqttPassword',
-  'livechatAPIKey',
-  'settingsAccessCode',
-  'staffEmailDomain',
-  'studentEmailDomain',
-  'catalogueDbId',
-  'catalogueAccessionPrefix',
-  'devServerRoots',
-];
+const required = ['clientId', 'livechatEmail', 'edsUser', 'edsPass', 'edsEndPoint', 'edsAuthenticationEndPoint', 'profileTest', 'apiUrl', 'apiAuthenticationUrl', 'apiSearchStudent', 'mqttServer', 'mqttPort',
+  'mqttUsername', 'mqttPassword', 'livechatAPIKey', 'settingsAccessCode', 'staffEmailDomain',
+  'studentEmailDomain', 'catalogueDbId', 'catalogueAccessionPrefix', 'devServerRoots', 'livechatAccountNumber', 'livechatUrl'];
 const missing = required.filter((k) => d[k] === undefined);
 if (missing.length) {
   console.error(`deployment ${file} lacks: ${missing.join(', ')}`);
+  process.exit(1);
+}
+const wrong = liveChatProblems(d);
+if (wrong.length) {
+  // The values themselves stay out of the message: the key is a secret.
+  console.error(`deployment ${file}: ${wrong.join('; ')}`);
   process.exit(1);
 }
 

@@ -8,6 +8,9 @@ export interface Deployment {
   mqttPassword: string;
   staffEmailDomain: string;
   studentEmailDomain: string;
+  /** The account and key a live-chat login must give. */
+  livechatAccountNumber: number;
+  livechatAPIKey: string;
 }
 
 /** Reads the deployment file (DEPLOYMENT or deploy/local.json); env values win for the broker account. */
@@ -15,11 +18,14 @@ export function loadDeployment(repoRoot: string, env: NodeJS.ProcessEnv = proces
   const file = resolve(repoRoot, env['DEPLOYMENT'] ?? 'deploy/local.json');
   const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   const text = (k: string): string => (typeof raw[k] === 'string' ? (raw[k] as string) : '');
+  const account = raw['livechatAccountNumber'];
   return {
     clientId: env['STANDIN_CLIENT_ID'] ?? text('clientId'),
     mqttUsername: env['STANDIN_MQTT_USERNAME'] ?? text('mqttUsername'),
     mqttPassword: env['STANDIN_MQTT_PASSWORD'] ?? text('mqttPassword'),
     staffEmailDomain: text('staffEmailDomain'),
     studentEmailDomain: text('studentEmailDomain'),
+    livechatAccountNumber: typeof account === 'number' ? account : NaN,
+    livechatAPIKey: text('livechatAPIKey'),
   };
 }

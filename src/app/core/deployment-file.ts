@@ -10,6 +10,10 @@ export interface DeploymentFile {
   mqttUsername: string;
   mqttPassword: string;
   livechatAPIKey: string;
+  /** The library's account number at the live-chat service, a positive whole number. */
+  livechatAccountNumber: number;
+  /** The live-chat service's WebSocket address: wss:// except to a loopback host. */
+  livechatUrl: string;
   livechatEmail: string;
   edsUser: string;
   edsPass: string;

@@ -79,6 +79,10 @@ export interface DeploymentValues {
   readonly devServerRoots: readonly string[];
   /** Scheme of the broker's WebSocket: "wss" in production, "ws" on the local stand-in. */
   readonly mqttProtocol: 'ws' | 'wss';
+  /** The library's account number at the live-chat service. */
+  readonly livechatAccountNumber: number;
+  /** The live-chat service's WebSocket address. */
+  readonly livechatUrl: string;
 }
 
 export const deploymentValues: DeploymentValues = Object.freeze({
@@ -89,6 +93,8 @@ export const deploymentValues: DeploymentValues = Object.freeze({
   catalogueAccessionPrefix: DEPLOYMENT.catalogueAccessionPrefix,
   devServerRoots: DEPLOYMENT.devServerRoots,
   mqttProtocol: DEPLOYMENT.mqttProtocol === 'ws' ? 'ws' : 'wss',
+  livechatAccountNumber: DEPLOYMENT.livechatAccountNumber,
+  livechatUrl: DEPLOYMENT.livechatUrl,
 });
 
 export const ENVIRONMENT = new InjectionToken<Environment>('environment', {

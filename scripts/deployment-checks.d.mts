@@ -1,0 +1,1 @@
+export declare function liveChatProblems(d: Record<string, unknown>): string[];
