@@ -1,5 +1,5 @@
-// Draws the demo building, event and news pictures (PNG), floor plans (SVG) and the page that stands for an
-// embedded video under standin/files/.
+// Draws the demo building, event and news pictures (PNG), floor plans (SVG), librarians' pictures (PNG) and the page
+// that stands for an embedded video under standin/files/.
 // Run: node standin/scripts/make-demo-files.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -109,6 +109,25 @@ const files = {
     wide: false,
   }),
 };
+
+/** A round portrait: a head and shoulders on a soft background, outside the circle white. */
+function avatar({ bg, skin, hair, shirt }) {
+  const S = 160, c = S / 2;
+  return png(S, S, (x, y) => {
+    const dx = x - c + 0.5, dy = y - c + 0.5;
+    if (dx * dx + dy * dy > c * c) return [255, 255, 255];
+    const head = (dx * dx) / (30 * 30) + ((y - 66) * (y - 66)) / (36 * 36);
+    const hairCap = (dx * dx) / (35 * 35) + ((y - 56) * (y - 56)) / (36 * 36);
+    const body = (dx * dx) / (58 * 58) + ((y - 158) * (y - 158)) / (52 * 52);
+    if (head <= 1 && !(hairCap <= 1 && y < 56)) return skin;
+    if (hairCap <= 1 && y < 80) return hair;
+    if (body <= 1) return shirt;
+    return bg;
+  });
+}
+
+files['avatar/librarian-mai.png'] = avatar({ bg: [214, 232, 250], skin: [240, 200, 170], hair: [50, 36, 30], shirt: [30, 96, 170] });
+files['avatar/librarian-tuan.png'] = avatar({ bg: [232, 246, 222], skin: [222, 180, 146], hair: [24, 24, 28], shirt: [60, 130, 80] });
 
 function plan(title, zones) {
   const rooms = zones

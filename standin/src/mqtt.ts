@@ -1,8 +1,7 @@
 import type { IncomingMessage } from 'node:http';
-import { timingSafeEqual } from 'node:crypto';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createWebSocketStream, type WebSocket } from 'ws';
-import type { Deployment } from './deployment.js';
+import { sameSecret, type Deployment } from './deployment.js';
 import type { Tenant } from './tenants.js';
 import type { UpgradeRequest } from './router.js';
 
@@ -39,12 +38,6 @@ function note(t: Tenant, e: Omit<BrokerEvent, 'time'>): void {
   const log = brokerState(t).log;
   log.push({ ...e, time: t.now() });
   if (log.length > BROKER_LOG_LIMIT) log.splice(0, log.length - BROKER_LOG_LIMIT);
-}
-
-function sameSecret(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /**

@@ -22,6 +22,8 @@ export interface ServerInfo {
   /** The library's time zone, for day grids and codes. */
   timeZone: string;
   mqtt: MqttHub;
+  /** Test mode: the control interface is open and nothing acts by itself. */
+  test: boolean;
   /** The write hooks registered for a collection, in registration order. */
   writeHooks(coll: string): readonly WriteHook[];
   /** The view registered under a model code, if any. */

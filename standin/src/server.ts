@@ -5,18 +5,8 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
-import {
-  HttpError,
-  nvxFail,
-  RouteTable,
-  sierraPassFail,
-  type Ctx,
-  type ServerInfo,
-  type Service,
-  type StandinReply,
-  type StandinRequest,
-} from './router.js';
-import { Tenants, type Fault, type Tenant } from './tenants.js';
+import { HttpError, nvxFail, RouteTable, sierraPassFail, type Ctx, type ServerInfo, type Service, type StandinReply, type StandinRequest } from './router.js';
+import { Tenants, type Tenant } from './tenants.js';
 import { loadFixtures, type FixtureSets } from './fixtures.js';
 import { StoreError } from './store.js';
 import { loadDeployment, type Deployment } from './deployment.js';
@@ -157,20 +147,6 @@ export function classify(pathname: string): { service: Service; path: string } |
   if (pathname === DIRECTORY_PREFIX.slice(0, -1)) return { service: 'directory', path: '' };
   if (pathname.startsWith(AUTH_PREFIX)) return { service: 'auth', path: pathname.slice(AUTH_PREFIX.length) };
   return null;
-}
-
-export function faultMatches(f: Fault, method: string, path: string, url: string): boolean {
-  if (f.method && f.method.toUpperCase() !== method) return false;
-  const m = /^\/(.*)\/([a-z]*)$/.exec(f.path);
-  if (m) {
-    try {
-      const re = new RegExp(m[1]!, m[2]);
-      return re.test(path) || re.test(url);
-    } catch {
-      return false;
-    }
-  }
-  return path.includes(f.path) || url.includes(f.path);
 }
 
 function send(res: ServerResponse, reply: StandinReply, extra: Record<string, string>): void {
@@ -320,13 +296,17 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const filesDir = resolve(opts.filesDir ?? join(STANDIN_ROOT, 'files'));
   const timeZone = opts.timeZone ?? process.env['STANDIN_TZ'] ?? 'Asia/Ho_Chi_Minh';
   const mqtt = new MqttHub(deployment);
-  tenants.onEvict = (t) => void mqtt.drop(t.id);
+  tenants.onEvict = (t) => {
+    t.dispose();
+    void mqtt.drop(t.id);
+  };
   const table = new RouteTable();
   const info: ServerInfo = {
     deployment,
     filesDir,
     timeZone,
     mqtt,
+    test,
     writeHooks: (coll) => table.writeHooks(coll),
     readView: (code) => table.readView(code),
   };
@@ -455,12 +435,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       time: tenant.now(),
     });
 
-    const fault = tenant.faults.find((f) => faultMatches(f, method, where.path, rawUrl));
+    const fault = tenant.takeFault(method, where.path, rawUrl);
     if (fault) {
-      if (fault.times !== undefined) {
-        fault.times--;
-        if (fault.times <= 0) tenant.faults.splice(tenant.faults.indexOf(fault), 1);
-      }
       if (fault.kind === 'drop') {
         req.socket.destroy();
         return;

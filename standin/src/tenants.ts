@@ -27,6 +27,30 @@ export interface LogEntry {
 
 const LOG_LIMIT = 2000;
 
+/** Whether a fault applies to a request: `path` is a substring or "/regex/flags" of the service path or address. */
+export function faultMatches(f: Fault, method: string, path: string, url: string): boolean {
+  if (f.method && f.method.toUpperCase() !== method) return false;
+  const m = /^\/(.*)\/([a-z]*)$/.exec(f.path);
+  if (m) {
+    try {
+      const re = new RegExp(m[1]!, m[2]);
+      return re.test(path) || re.test(url);
+    } catch {
+      return false;
+    }
+  }
+  return path.includes(f.path) || url.includes(f.path);
+}
+
+/** State of a route module that holds something to let go of (open sockets, timers) when its tenant is reset or dropped. */
+export interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(v: unknown): v is Disposable {
+  return typeof v === 'object' && v !== null && typeof (v as Disposable).dispose === 'function';
+}
+
 export class Tenant {
   store: Store;
   tokens: TokenStore;
@@ -67,7 +91,24 @@ export class Tenant {
     this.faults = [];
     this.log = [];
     this.clockOffsetMs = now === undefined ? 0 : now - Date.now();
+    this.dispose();
+  }
+
+  /** Lets go of the route modules' state (closing what it holds open). */
+  dispose(): void {
+    const old = this.extra;
     this.extra = new Map();
+    for (const v of old.values()) if (isDisposable(v)) v.dispose();
+  }
+
+  /** The first fault for this request, counted down; a fault used up is removed. */
+  takeFault(method: string, path: string, url: string): Fault | undefined {
+    const fault = this.faults.find((f) => faultMatches(f, method, path, url));
+    if (fault?.times !== undefined) {
+      fault.times--;
+      if (fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    }
+    return fault;
   }
 
   record(entry: LogEntry): void {
