@@ -18,6 +18,12 @@ export const LocalKeys = {
   devMode: 'devMode',
   /** JSON text of {devicetype, devicetoken}. Written at every push registration report; never cleared, read by nobody. */
   deviceInfo: 'deviceInfo',
+  /**
+   * JSON text of {owner, token}: the live-chat service's customer token and whose it is (the signed-in
+   * ext[0].email at the login, "" when signed out). Written by the chat client at each login the service
+   * accepts; a token is sent again only for the same owner, else replaced by the next login. Never cleared.
+   */
+  chatCustomer: 'chatCustomer',
 } as const;
 
 export type LocalKey = (typeof LocalKeys)[keyof typeof LocalKeys];
