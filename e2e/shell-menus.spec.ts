@@ -25,7 +25,7 @@ test.describe('side menu routing', () => {
     await openSideMenu(page);
     await sideEntry(page, 'Chat With A Librarian').click();
     await expect(tabButton(page, 2)).toHaveClass(/tab-selected/);
-    await expect(page.locator('ion-tab[tab="chat"] [data-testid="nav-params"]')).toBeVisible();
+    await expect(page.locator('ion-tab[tab="chat"] chat-page ion-title')).toHaveText('Chat');
     await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
   });
 

@@ -8,7 +8,7 @@ const soon = () => import('./shared-placeholder/placeholder-pages');
 export const pageList: readonly PageEntry[] = [
   { title: 'SearchBookComponent', load: () => import('./catalogue/search-book/search-book.component').then((m) => m.SearchBookComponent) },
   { title: 'ContactPage', load: () => soon().then((m) => m.ContactPage) },
-  { title: 'ChatPage', load: () => soon().then((m) => m.ChatPage) },
+  { title: 'ChatPage', load: () => import('./support/chat/chat.page').then((m) => m.ChatPage) },
   { title: 'FeedbackPage', load: () => import('./support/feedback/feedback.page').then((m) => m.FeedbackPage) },
   { title: 'PersonalPage', load: () => import('./catalogue/personal/personal.page').then((m) => m.PersonalPage) },
   { title: 'SettingsPage', load: () => import('./shell/settings/settings.page').then((m) => m.SettingsPage) },

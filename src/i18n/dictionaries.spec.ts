@@ -12,6 +12,8 @@ const FRAGMENTS = 'src/i18n';
 const IN_NEITHER: Readonly<Record<string, readonly string[]>> = {
   shell: ['Version', 'OK'],
   catalogue: ['RESULTS', 'FILTER', 'HOLD BOOK', 'PLEASE LOGIN TO HOLD THIS BOOK', 'HOLD THIS BOOK', 'ISBN', 'TOTAL ITEMS'],
+  // The chat's message input shows this placeholder in every language.
+  support: ['Text Input'],
 };
 
 /** Keys that only the Vietnamese dictionary lacks, so the key itself shows in Vietnamese. */

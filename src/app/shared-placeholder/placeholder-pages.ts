@@ -54,10 +54,6 @@ const styles = `
 export class ContactPage extends PlaceholderPage {
   readonly title = 'ContactPage';
 }
-@Component({ selector: 'placeholder-chat', imports, template, styles })
-export class ChatPage extends PlaceholderPage {
-  readonly title = 'ChatPage';
-}
 @Component({ selector: 'placeholder-reservation', imports, template, styles })
 export class ReservationPage extends PlaceholderPage {
   readonly title = 'ReservationPage';

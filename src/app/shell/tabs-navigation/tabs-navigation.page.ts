@@ -40,6 +40,7 @@ export class TabsNavigationPage {
   protected readonly tabs = TABS;
   protected readonly homeRoot = HomePage;
   protected readonly homeParams = { inTab: 'home' };
+  protected readonly chatParams = { inTab: 'chat' };
   protected readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
   private readonly mainTabs = viewChild.required<ElementRef<Components.IonTabs & HTMLElement>>('mainTabs');
   private current: TabName = 'home';
