@@ -102,6 +102,12 @@ export class Standin {
     await this.ok(res);
     return ((await res.json()) as { otp: string }).otp;
   }
+  /** Any control operation of an area, e.g. `control('POST', 'livechat/drop')`; resolves with the reply body. */
+  async control<T = unknown>(method: 'GET' | 'POST', sub: string, data?: unknown): Promise<T> {
+    const res = method === 'GET' ? await this.http.get(this.url(sub)) : await this.http.post(this.url(sub), data === undefined ? {} : { data });
+    await this.ok(res);
+    return (await res.json()) as T;
+  }
   /** A freshly signed-in profile for a demo user, as the sign-in server would hand it to the app. */
   async profileFor(email: string): Promise<Record<string, unknown>> {
     const res = await this.http.post(this.url('login'), { data: { email } });

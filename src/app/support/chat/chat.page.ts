@@ -100,8 +100,8 @@ export class ChatPage implements OnInit {
   private readonly input = viewChild<IonTextarea>('messageInput');
 
   private client: ChatClient | null = null;
-  /** The indicator of the START CHAT press that made the client; the connection steps remove it. */
-  private startBusy: BusyHandle | undefined;
+  /** Indicators of START CHAT presses; the connection steps remove them, so a second tap leaves none behind. */
+  private startBusy: BusyHandle[] = [];
   /** The user's messages the service has not confirmed, by reference. */
   private readonly unconfirmed = new Set<ChatMessage>();
   private availability: Subscription | undefined;
@@ -179,9 +179,8 @@ export class ChatPage implements OnInit {
   }
 
   startChat(): void {
-    const busy = this.notice.busyFor(BUSY_MS);
+    this.startBusy.push(this.notice.busyFor(BUSY_MS));
     if (this.client) return;
-    this.startBusy = busy;
     const client = this.makeClient({ accountNumber: this.deployment.livechatAccountNumber, clientKey: this.environment.livechatAPIKey, group: AGENT_GROUP });
     this.client = client;
     const mine = () => this.client === client;
@@ -226,7 +225,7 @@ export class ChatPage implements OnInit {
       } catch {
         // The current chat stays known by its id.
       } finally {
-        this.startBusy?.dismiss();
+        this.dismissStartBusy();
       }
       return;
     }
@@ -236,11 +235,15 @@ export class ChatPage implements OnInit {
       this.messageList.set(rebuildOnConnection(chat.thread.events.map(messageOf), this.messageList(), this.unconfirmed));
       const threadId = chat.thread.events[0]?.threadId;
       this.chatSummary.set(threadId ? { chatId: chat.chatId, threadId } : { chatId: chat.chatId });
-      this.startBusy?.dismiss();
+      this.dismissStartBusy();
     } catch (err) {
-      this.startBusy?.dismiss();
+      this.dismissStartBusy();
       if (!this.destroyed) void this.notice.toast(errorText(err), TOAST_MS);
     }
+  }
+
+  private dismissStartBusy(): void {
+    for (const b of this.startBusy.splice(0)) b.dismiss();
   }
 
   /** The first history page of a chat, in place of what the list held; not scrolled. */
