@@ -1,7 +1,22 @@
 import { test, expect, type Page } from './support/fixtures';
 import { STUDENT } from './account-helpers';
 import { tabButton, tile } from './shell-helpers';
-import { CLOCK, MAI, chatFrames, chatTab, librariansAway, onlyChat, openChat, readyForShot, rows, send, shot, startChat, toast, topPage } from './support-helpers';
+import {
+  CLOCK,
+  MAI,
+  chatFrames,
+  chatTab,
+  librariansAway,
+  onlyChat,
+  openChat,
+  readyForShot,
+  rows,
+  send,
+  shot,
+  startChat,
+  toast,
+  topPage,
+} from './support-helpers';
 
 const ANH = { name: 'Nguyễn Minh Anh', email: STUDENT };
 const GUEST = { name: 'Trần Bình', email: 'binh.tran@mail.example.com' };
@@ -15,7 +30,11 @@ async function leaveTab(page: Page): Promise<void> {
 }
 
 test.describe('chat availability', () => {
-  test('a librarian online gives the pre-chat form; switching tabs away and back sends exactly one new status request', async ({ page, app, standin }) => {
+  test('a librarian online gives the pre-chat form; switching tabs away and back sends exactly one new status request', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await app.open();
     await openChat(page);
     const screen = chatTab(page);
@@ -42,7 +61,11 @@ test.describe('chat availability', () => {
     expect(await statusRequests(standin)).toBe(2);
   });
 
-  test('all librarians offline give the offline form; a failed status gives the toast and an empty body', async ({ page, app, standin }) => {
+  test('all librarians offline give the offline form; a failed status gives the toast and an empty body', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await librariansAway(standin);
     await app.open();
     await openChat(page);
@@ -71,7 +94,11 @@ test.describe('chat availability', () => {
 });
 
 test.describe('the offline message', () => {
-  test('signed in: prefilled and editable, one ticket with the exact body for a double tap, then the thanks', async ({ page, app, standin }) => {
+  test('signed in: prefilled and editable, one ticket with the exact body for a double tap, then the thanks', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await librariansAway(standin);
     await app.signInAs(STUDENT);
     await app.open();
@@ -94,7 +121,11 @@ test.describe('the offline message', () => {
     const tickets = await standin.requests('livechat/tickets');
     expect(tickets).toHaveLength(1);
     expect(JSON.stringify(tickets[0]!.body)).toBe(
-      JSON.stringify({ subject: 'Opening hours at Tết', message: 'Is the library open\non 1 February?', requester: { name: 'Anh Nguyễn', mail: ANH.email } }),
+      JSON.stringify({
+        subject: 'Opening hours at Tết',
+        message: 'Is the library open\non 1 February?',
+        requester: { name: 'Anh Nguyễn', mail: ANH.email },
+      }),
     );
     expect(tickets[0]!.headers['authorization']).toMatch(/^Bearer /);
     const stored = await standin.store('livechat-ticket');
@@ -119,7 +150,13 @@ test.describe('the offline message', () => {
     await screen.locator('.field-offline-email input').fill(GUEST.email);
     await screen.locator('.field-subject input').fill('Lost card');
     await screen.locator('.field-message textarea').fill('   ');
-    await standin.fault({ path: 'livechat/tickets', kind: 'status', status: 400, body: { message: 'The support desk is closed for maintenance' }, times: 1 });
+    await standin.fault({
+      path: 'livechat/tickets',
+      kind: 'status',
+      status: 400,
+      body: { message: 'The support desk is closed for maintenance' },
+      times: 1,
+    });
     await screen.locator('.leave-button').click();
     await expect(toast(page)).toHaveText('The support desk is closed for maintenance');
     await expect(screen.locator('.field-subject input')).toHaveValue('Lost card');
@@ -133,7 +170,11 @@ test.describe('chatting', () => {
     await standin.reset('demo', { now: CLOCK });
   });
 
-  test('a new customer: one login for two presses, the connection steps, both sides of the chat, a blank send sends nothing', async ({ page, app, standin }) => {
+  test('a new customer: one login for two presses, the connection steps, both sides of the chat, a blank send sends nothing', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await app.open();
     await openChat(page);
     const screen = chatTab(page);
@@ -180,7 +221,11 @@ test.describe('chatting', () => {
     await page.screenshot({ path: shot('chat-messages-en') });
   });
 
-  test('the echo gets its own time with a librarian message in between; a failed send shows its text and keeps no time', async ({ page, app, standin }) => {
+  test('the echo gets its own time with a librarian message in between; a failed send shows its text and keeps no time', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await app.open();
     await openChat(page);
     const screen = chatTab(page);
@@ -204,17 +249,39 @@ test.describe('chatting', () => {
     await expect(rows(screen).nth(2).locator('.meta')).toHaveText(`${GUEST.name}\u00a0\u00a0\u00a0`);
   });
 
-  test('a returning customer sees the first listed chat once, in order, unscrolled; a drop reconnects, an end shows the form again', async ({ page, app, standin }) => {
-    const many = Array.from({ length: 14 }, (_, i) => ({ _id: `m${i}`, kind: 'message', authorId: i % 2 ? MAI._id : 'cust-r', createdAt: CLOCK - 3_600_000 + i * 60_000, text: `Earlier message ${i + 1}` }));
+  test('a returning customer sees the first listed chat once, in order, unscrolled; a drop reconnects, an end shows the form again', async ({
+    page,
+    app,
+    standin,
+  }) => {
+    const many = Array.from({ length: 14 }, (_, i) => ({
+      _id: `m${i}`,
+      kind: 'message',
+      authorId: i % 2 ? MAI._id : 'cust-r',
+      createdAt: CLOCK - 3_600_000 + i * 60_000,
+      text: `Earlier message ${i + 1}`,
+    }));
     await standin.putStore('livechat-customer', [{ _id: 'cust-r', token: 'tok-returning', name: 'Old name', email: GUEST.email }]);
     await standin.putStore('livechat-chat', [
-      { _id: 'chat-old', customerId: 'cust-r', threads: [{ _id: 'th-o', events: [{ _id: 'o1', kind: 'message', authorId: 'cust-r', createdAt: CLOCK - 86_400_000 * 30, text: 'An old chat' }] }] },
+      {
+        _id: 'chat-old',
+        customerId: 'cust-r',
+        threads: [
+          {
+            _id: 'th-o',
+            events: [{ _id: 'o1', kind: 'message', authorId: 'cust-r', createdAt: CLOCK - 86_400_000 * 30, text: 'An old chat' }],
+          },
+        ],
+      },
       {
         _id: 'chat-new',
         customerId: 'cust-r',
         threads: [
           { _id: 'th-1', events: many.slice(0, 7) },
-          { _id: 'th-2', events: [{ _id: 'sys', kind: 'system', authorId: '', createdAt: CLOCK - 1_000_000, text: 'Mai joined' }, ...many.slice(7)] },
+          {
+            _id: 'th-2',
+            events: [{ _id: 'sys', kind: 'system', authorId: '', createdAt: CLOCK - 1_000_000, text: 'Mai joined' }, ...many.slice(7)],
+          },
         ],
       },
     ]);
@@ -252,7 +319,11 @@ test.describe('chatting', () => {
     await expect(screen.locator('.input-bar')).toHaveCount(0);
   });
 
-  test('leaving while connected and coming back while librarians are away shows the offline form above the input bar', async ({ page, app, standin }) => {
+  test('leaving while connected and coming back while librarians are away shows the offline form above the input bar', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await app.open();
     await openChat(page);
     const screen = chatTab(page);
@@ -271,7 +342,11 @@ test.describe('chatting', () => {
     const menus = await standin.store('navmenu');
     await standin.putStore(
       'navmenu',
-      menus.map((m) => (m['slug'] === 'app-main' && m['isactive'] ? { ...m, content: JSON.stringify([{ label: 'Ask a librarian', icon: 'tsicon-chat', appPage: 'ChatPage' }]) } : m)),
+      menus.map((m) =>
+        m['slug'] === 'app-main' && m['isactive']
+          ? { ...m, content: JSON.stringify([{ label: 'Ask a librarian', icon: 'tsicon-chat', appPage: 'ChatPage' }]) }
+          : m,
+      ),
     );
     await app.open();
     await tile(page, 'Ask a librarian').click();
@@ -283,7 +358,9 @@ test.describe('chatting', () => {
     expect(open.map((s) => s.closed)).toEqual([null]);
     await topPage(page).locator('ion-back-button').click();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect.poll(async () => (await standin.control<{ closed: number | null }[]>('GET', 'livechat/sessions')).map((s) => typeof s.closed)).toEqual(['number']);
+    await expect
+      .poll(async () => (await standin.control<{ closed: number | null }[]>('GET', 'livechat/sessions')).map((s) => typeof s.closed))
+      .toEqual(['number']);
   });
 });
 

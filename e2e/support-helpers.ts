@@ -7,8 +7,18 @@ export const shot = (name: string) => `test-results/support/${name}.png`;
 
 /** 10:00 on 10 March 2027 in Hanoi. */
 export const CLOCK = Date.parse('2027-03-10T03:00:00Z');
-export const MAI = { _id: 'agent-mai', name: 'Phạm Thu Mai', avatar: 'http://localhost:4300/quorvexad/fileman/download?path=avatar/librarian-mai.png', online: true };
-export const TUAN = { _id: 'agent-tuan', name: 'Đỗ Minh Tuấn', avatar: 'http://localhost:4300/quorvexad/fileman/download?path=avatar/librarian-tuan.png', online: false };
+export const MAI = {
+  _id: 'agent-mai',
+  name: 'Phạm Thu Mai',
+  avatar: 'http://localhost:4300/quorvexad/fileman/download?path=avatar/librarian-mai.png',
+  online: true,
+};
+export const TUAN = {
+  _id: 'agent-tuan',
+  name: 'Đỗ Minh Tuấn',
+  avatar: 'http://localhost:4300/quorvexad/fileman/download?path=avatar/librarian-tuan.png',
+  online: false,
+};
 
 /** The CHAT tab's own screen. */
 export const chatTab = (page: Page) => page.locator('ion-tab[tab="chat"] chat-page');

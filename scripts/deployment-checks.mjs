@@ -7,7 +7,8 @@ export function liveChatProblems(d) {
   const out = [];
   const n = d.livechatAccountNumber;
   if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) out.push('livechatAccountNumber must be a positive whole number');
-  if (typeof d.livechatAPIKey !== 'string' || !/^[0-9a-fA-F]{32}$/.test(d.livechatAPIKey)) out.push('livechatAPIKey must be 32 hexadecimal digits');
+  if (typeof d.livechatAPIKey !== 'string' || !/^[0-9a-fA-F]{32}$/.test(d.livechatAPIKey))
+    out.push('livechatAPIKey must be 32 hexadecimal digits');
   let url = null;
   try {
     url = new URL(d.livechatUrl);

@@ -17,9 +17,31 @@ const file = process.env.DEPLOYMENT ? resolve(process.env.DEPLOYMENT) : join(roo
 const d = JSON.parse(readFileSync(file, 'utf8'));
 delete d.$comment;
 
-const required = ['clientId', 'livechatEmail', 'edsUser', 'edsPass', 'edsEndPoint', 'edsAuthenticationEndPoint', 'profileTest', 'apiUrl', 'apiAuthenticationUrl', 'apiSearchStudent', 'mqttServer', 'mqttPort',
-  'mqttUsername', 'mqttPassword', 'livechatAPIKey', 'settingsAccessCode', 'staffEmailDomain',
-  'studentEmailDomain', 'catalogueDbId', 'catalogueAccessionPrefix', 'devServerRoots', 'livechatAccountNumber', 'livechatUrl'];
+const required = [
+  'clientId',
+  'livechatEmail',
+  'edsUser',
+  'edsPass',
+  'edsEndPoint',
+  'edsAuthenticationEndPoint',
+  'profileTest',
+  'apiUrl',
+  'apiAuthenticationUrl',
+  'apiSearchStudent',
+  'mqttServer',
+  'mqttPort',
+  'mqttUsername',
+  'mqttPassword',
+  'livechatAPIKey',
+  'settingsAccessCode',
+  'staffEmailDomain',
+  'studentEmailDomain',
+  'catalogueDbId',
+  'catalogueAccessionPrefix',
+  'devServerRoots',
+  'livechatAccountNumber',
+  'livechatUrl',
+];
 const missing = required.filter((k) => d[k] === undefined);
 if (missing.length) {
   console.error(`deployment ${file} lacks: ${missing.join(', ')}`);

@@ -104,7 +104,8 @@ export class Standin {
   }
   /** Any control operation of an area, e.g. `control('POST', 'livechat/drop')`; resolves with the reply body. */
   async control<T = unknown>(method: 'GET' | 'POST', sub: string, data?: unknown): Promise<T> {
-    const res = method === 'GET' ? await this.http.get(this.url(sub)) : await this.http.post(this.url(sub), data === undefined ? {} : { data });
+    const res =
+      method === 'GET' ? await this.http.get(this.url(sub)) : await this.http.post(this.url(sub), data === undefined ? {} : { data });
     await this.ok(res);
     return (await res.json()) as T;
   }

@@ -112,9 +112,11 @@ const files = {
 
 /** A round portrait: a head and shoulders on a soft background, outside the circle white. */
 function avatar({ bg, skin, hair, shirt }) {
-  const S = 160, c = S / 2;
+  const S = 160,
+    c = S / 2;
   return png(S, S, (x, y) => {
-    const dx = x - c + 0.5, dy = y - c + 0.5;
+    const dx = x - c + 0.5,
+      dy = y - c + 0.5;
     if (dx * dx + dy * dy > c * c) return [255, 255, 255];
     const head = (dx * dx) / (30 * 30) + ((y - 66) * (y - 66)) / (36 * 36);
     const hairCap = (dx * dx) / (35 * 35) + ((y - 56) * (y - 56)) / (36 * 36);

@@ -123,7 +123,13 @@ function threadsOf(chat: Doc): StoredThread[] {
       _id: String(t['_id'] ?? ''),
       events: (Array.isArray(t['events']) ? (t['events'] as unknown[]) : [])
         .filter((e): e is Doc => typeof e === 'object' && e !== null)
-        .map((e) => ({ _id: String(e['_id'] ?? ''), kind: text(e['kind']), authorId: text(e['authorId']), createdAt: Number(e['createdAt'] ?? 0), text: text(e['text']) })),
+        .map((e) => ({
+          _id: String(e['_id'] ?? ''),
+          kind: text(e['kind']),
+          authorId: text(e['authorId']),
+          createdAt: Number(e['createdAt'] ?? 0),
+          text: text(e['text']),
+        })),
     }));
 }
 
@@ -152,7 +158,11 @@ function ownChat(tenant: Tenant, customerId: string, chatId: unknown): Doc {
 }
 
 /** Stores an event in the chat's last thread (a first thread when it has none) and gives it with its thread id. */
-export function appendEvent(tenant: Tenant, chat: Doc, event: { kind: string; authorId: string; text: string }): { event: StoredEvent; threadId: string } {
+export function appendEvent(
+  tenant: Tenant,
+  chat: Doc,
+  event: { kind: string; authorId: string; text: string },
+): { event: StoredEvent; threadId: string } {
   const threads = threadsOf(chat);
   if (threads.length === 0) threads.push({ _id: newId(), events: [] });
   const last = threads[threads.length - 1]!;
@@ -209,7 +219,8 @@ function customerData(customer: Doc): Frame {
 }
 
 function positiveWhole(v: unknown, name: string, max: number): number {
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > max) throw new ChatRefusal(`${name} must be a whole number from 1 to ${max}`);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > max)
+    throw new ChatRefusal(`${name} must be a whole number from 1 to ${max}`);
   return v;
 }
 
@@ -222,7 +233,13 @@ export function serveFrame(tenant: Tenant, deployment: Deployment, conn: Connect
     if (op === 'login') {
       if (conn.customerId) throw new ChatRefusal('Already logged in');
       if (!loginMatches(frame, deployment)) {
-        return { frames: [{ id, error: { message: 'The account number or the key is not valid' } }, { push: 'disconnected', reason: 'refused' }], close: true };
+        return {
+          frames: [
+            { id, error: { message: 'The account number or the key is not valid' } },
+            { push: 'disconnected', reason: 'refused' },
+          ],
+          close: true,
+        };
       }
       positiveWhole(frame['group'], 'group', 1_000_000);
       const token = typeof frame['customer'] === 'string' ? frame['customer'] : '';
@@ -271,7 +288,10 @@ export function serveFrame(tenant: Tenant, deployment: Deployment, conn: Connect
         if (!Array.isArray(given)) throw new ChatRefusal('A chat starts with one thread {events: []}');
         const threadId = newId();
         const events: StoredEvent[] = given
-          .filter((e): e is Frame => typeof e === 'object' && e !== null && (e as Frame)['kind'] === 'message' && typeof (e as Frame)['text'] === 'string')
+          .filter(
+            (e): e is Frame =>
+              typeof e === 'object' && e !== null && (e as Frame)['kind'] === 'message' && typeof (e as Frame)['text'] === 'string',
+          )
           .map((e) => ({ _id: newId(), kind: 'message', authorId: customerId, createdAt: tenant.now(), text: e['text'] as string }));
         const chat = tenant.store.insert(CHATS, { customerId, createdAt: tenant.now(), threads: [{ _id: threadId, events }] });
         return { frames: [reply({ chatId: chat['_id'], thread: { id: threadId, events: events.map((e) => wireEvent(e, threadId)) } })] };
@@ -280,7 +300,8 @@ export function serveFrame(tenant: Tenant, deployment: Deployment, conn: Connect
         const chat = ownChat(tenant, customerId, frame['chatId']);
         const event = frame['event'];
         const e = typeof event === 'object' && event !== null ? (event as Frame) : {};
-        if (e['kind'] !== 'message' || typeof e['text'] !== 'string' || !e['text'].trim()) throw new ChatRefusal('An event needs the kind "message" and a text');
+        if (e['kind'] !== 'message' || typeof e['text'] !== 'string' || !e['text'].trim())
+          throw new ChatRefusal('An event needs the kind "message" and a text');
         if (frame['attachToLastThread'] !== true) throw new ChatRefusal('Events are attached to the last thread');
         const stored = appendEvent(tenant, chat, { kind: 'message', authorId: customerId, text: e['text'] });
         const wire = wireEvent(stored.event, stored.threadId);
@@ -305,7 +326,11 @@ function scheduleAnswer(tenant: Tenant, chatId: string): void {
     const chat = tenant.store.findOne(CHATS, { _id: chatId });
     if (!agent || !chat) return;
     pushToChat(tenant, chat, agentData(agent));
-    const stored = appendEvent(tenant, chat, { kind: 'message', authorId: String(agent['_id']), text: 'Thank you for your message. A librarian will be with you in a moment.' });
+    const stored = appendEvent(tenant, chat, {
+      kind: 'message',
+      authorId: String(agent['_id']),
+      text: 'Thank you for your message. A librarian will be with you in a moment.',
+    });
     pushToChat(tenant, chat, { push: 'newEvent', chatId, event: wireEvent(stored.event, stored.threadId) });
   });
 }

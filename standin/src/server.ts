@@ -5,7 +5,17 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
-import { HttpError, nvxFail, RouteTable, sierraPassFail, type Ctx, type ServerInfo, type Service, type StandinReply, type StandinRequest } from './router.js';
+import {
+  HttpError,
+  nvxFail,
+  RouteTable,
+  sierraPassFail,
+  type Ctx,
+  type ServerInfo,
+  type Service,
+  type StandinReply,
+  type StandinRequest,
+} from './router.js';
 import { Tenants, type Tenant } from './tenants.js';
 import { loadFixtures, type FixtureSets } from './fixtures.js';
 import { StoreError } from './store.js';

@@ -66,7 +66,13 @@ class ChatSocket {
 
   async login(customer?: string, fields: Frame = {}): Promise<string> {
     const d = c.standin.deployment;
-    const r = await this.request('login', { account: d.livechatAccountNumber, key: d.livechatAPIKey, group: 2, ...(customer ? { customer } : {}), ...fields });
+    const r = await this.request('login', {
+      account: d.livechatAccountNumber,
+      key: d.livechatAPIKey,
+      group: 2,
+      ...(customer ? { customer } : {}),
+      ...fields,
+    });
     const token = (r['result'] as { customer?: unknown } | undefined)?.customer;
     if (typeof token !== 'string') throw new Error(`login failed: ${JSON.stringify(r)}`);
     return token;
@@ -197,7 +203,10 @@ describe('the operations', () => {
     const s = await ChatSocket.open(t);
     await s.login(token);
     const newer = result<{ chatId: string }>(await s.request('startChat', { thread: { events: [] } }));
-    expect(result(await s.request('listChats', { limit: 25 }))).toEqual({ total: 2, chats: [{ chatId: newer.chatId }, { chatId: 'chat-1' }] });
+    expect(result(await s.request('listChats', { limit: 25 }))).toEqual({
+      total: 2,
+      chats: [{ chatId: newer.chatId }, { chatId: 'chat-1' }],
+    });
     expect(result(await s.request('listChats', { limit: 1 }))).toEqual({ total: 2, chats: [{ chatId: newer.chatId }] });
     expect(errorOf(await s.request('listChats', { limit: 0 }))).toMatch(/limit/);
   });
@@ -210,7 +219,13 @@ describe('the operations', () => {
     s.frames.length = 0;
     const answer = await s.request('history', { chatId });
     const agentAt = s.frames.findIndex((f) => f['push'] === 'userData' && f['kind'] === 'agent');
-    expect(s.frames[agentAt]).toEqual({ push: 'userData', kind: 'agent', id: 'agent-1', name: 'Phạm Thu Mai', avatar: 'https://pictures.example/mai.png' });
+    expect(s.frames[agentAt]).toEqual({
+      push: 'userData',
+      kind: 'agent',
+      id: 'agent-1',
+      name: 'Phạm Thu Mai',
+      avatar: 'https://pictures.example/mai.png',
+    });
     expect(agentAt).toBeLessThan(s.frames.indexOf(answer));
     const r = result<{ threads: { id: string; chatId: string; events: Rec[] }[]; nextPage?: number }>(answer);
     expect(r.nextPage).toBeUndefined();
@@ -218,7 +233,14 @@ describe('the operations', () => {
       ['th-1', 'chat-1', ['e1']],
       ['th-2', 'chat-1', ['e2', 'e3']],
     ]);
-    expect(r.threads[1]!.events[1]).toEqual({ id: 'e3', kind: 'message', authorId: 'agent-1', threadId: 'th-2', createdAt: 3000, text: 'Hi, how can I help?' });
+    expect(r.threads[1]!.events[1]).toEqual({
+      id: 'e3',
+      kind: 'message',
+      authorId: 'agent-1',
+      threadId: 'th-2',
+      createdAt: 3000,
+      text: 'Hi, how can I help?',
+    });
     expect(errorOf(await s.request('history', { chatId: 'chat-other' }))).toBe('No such chat');
   });
 
@@ -243,15 +265,29 @@ describe('the operations', () => {
     await c.control('POST', 'reset', undefined, t, { now: String(Date.parse('2027-03-10T03:00:00Z')) });
     const s = await ChatSocket.open(t);
     await s.login();
-    const started = result<{ chatId: string; thread: { id: string; events: unknown[] } }>(await s.request('startChat', { thread: { events: [] } }));
+    const started = result<{ chatId: string; thread: { id: string; events: unknown[] } }>(
+      await s.request('startChat', { thread: { events: [] } }),
+    );
     expect(started.thread.events).toEqual([]);
-    const sent = result<{ event: Rec }>(await s.request('sendEvent', { chatId: started.chatId, event: { kind: 'message', text: 'Line one\nline two' }, attachToLastThread: true }));
+    const sent = result<{ event: Rec }>(
+      await s.request('sendEvent', {
+        chatId: started.chatId,
+        event: { kind: 'message', text: 'Line one\nline two' },
+        attachToLastThread: true,
+      }),
+    );
     expect(sent.event).toMatchObject({ kind: 'message', threadId: started.thread.id, text: 'Line one\nline two' });
     expect(Math.abs((sent.event['createdAt'] as number) - Date.parse('2027-03-10T03:00:00Z'))).toBeLessThan(5000);
-    const [chat] = ((await c.control('GET', 'store', undefined, t, { coll: 'livechat-chat' })).body as Rec[]).filter((x) => x['_id'] === started.chatId);
+    const [chat] = ((await c.control('GET', 'store', undefined, t, { coll: 'livechat-chat' })).body as Rec[]).filter(
+      (x) => x['_id'] === started.chatId,
+    );
     expect((chat!['threads'] as { events: Rec[] }[])[0]!.events).toHaveLength(1);
-    expect(errorOf(await s.request('sendEvent', { chatId: started.chatId, event: { kind: 'message', text: '  ' }, attachToLastThread: true }))).toMatch(/text/);
-    expect(errorOf(await s.request('sendEvent', { chatId: 'chat-nobody', event: { kind: 'message', text: 'x' }, attachToLastThread: true }))).toBe('No such chat');
+    expect(
+      errorOf(await s.request('sendEvent', { chatId: started.chatId, event: { kind: 'message', text: '  ' }, attachToLastThread: true })),
+    ).toMatch(/text/);
+    expect(
+      errorOf(await s.request('sendEvent', { chatId: 'chat-nobody', event: { kind: 'message', text: 'x' }, attachToLastThread: true })),
+    ).toBe('No such chat');
   });
 
   it("a send is not pushed back to its sender but reaches the customer's other connection", async () => {
@@ -263,7 +299,9 @@ describe('the operations', () => {
     await sender.login(token);
     await other.login(token);
     await stranger.login();
-    const sent = result<{ event: Rec }>(await sender.request('sendEvent', { chatId, event: { kind: 'message', text: 'Are you there?' }, attachToLastThread: true }));
+    const sent = result<{ event: Rec }>(
+      await sender.request('sendEvent', { chatId, event: { kind: 'message', text: 'Are you there?' }, attachToLastThread: true }),
+    );
     expect(await other.push('newEvent')).toEqual({ push: 'newEvent', chatId, event: sent.event });
     // The same request round trip again lets anything still travelling arrive.
     await sender.request('listChats', { limit: 1 });
@@ -319,7 +357,13 @@ describe('the control operations', () => {
     const t = fresh();
     const { s, chatId } = await connected(t);
     expect((await c.control('POST', 'livechat/agent-join', { agentId: 'agent-1', chatId }, t)).status).toBe(200);
-    expect(await s.push('userData')).toEqual({ push: 'userData', kind: 'agent', id: 'agent-1', name: 'Phạm Thu Mai', avatar: 'https://pictures.example/mai.png' });
+    expect(await s.push('userData')).toEqual({
+      push: 'userData',
+      kind: 'agent',
+      id: 'agent-1',
+      name: 'Phạm Thu Mai',
+      avatar: 'https://pictures.example/mai.png',
+    });
     const r = await c.control('POST', 'livechat/agent-message', { agentId: 'agent-1', chatId, text: 'Good morning' }, t);
     const event = (r.body as { event: Rec }).event;
     expect(event).toMatchObject({ kind: 'message', authorId: 'agent-1', threadId: 'th-2', text: 'Good morning' });
@@ -333,7 +377,13 @@ describe('the control operations', () => {
     await c.control('POST', 'livechat/event', { chatId, event: { kind: 'file', authorId: 'agent-1', text: 'form.pdf' } }, t);
     expect(((await s.push('newEvent'))['event'] as Rec)['kind']).toBe('file');
     await c.control('POST', 'livechat/user-data', { kind: 'agent', id: 'agent-1', name: 'Someone else', avatar: 'javascript:alert(1)' }, t);
-    expect(await s.push('userData')).toEqual({ push: 'userData', kind: 'agent', id: 'agent-1', name: 'Someone else', avatar: 'javascript:alert(1)' });
+    expect(await s.push('userData')).toEqual({
+      push: 'userData',
+      kind: 'agent',
+      id: 'agent-1',
+      name: 'Someone else',
+      avatar: 'javascript:alert(1)',
+    });
     await c.control('POST', 'livechat/thread-summary', { chatId }, t);
     expect(await s.push('threadSummary')).toEqual({ push: 'threadSummary', chatId });
   });
@@ -351,7 +401,13 @@ describe('the control operations', () => {
     expect(await again.push('disconnected')).toEqual({ push: 'disconnected', reason: 'ended' });
     expect(await again.closed).toBe(1000);
     await expect
-      .poll(async () => ((await c.control('GET', 'livechat/sessions', undefined, t)).body as Rec[]).map((x) => [x['customerId'], typeof x['opened'], typeof x['closed']]))
+      .poll(async () =>
+        ((await c.control('GET', 'livechat/sessions', undefined, t)).body as Rec[]).map((x) => [
+          x['customerId'],
+          typeof x['opened'],
+          typeof x['closed'],
+        ]),
+      )
       .toEqual([
         ['cust-1', 'number', 'number'],
         ['cust-1', 'number', 'number'],
@@ -385,7 +441,12 @@ describe('the availability and the tickets', () => {
     expect((r.body as { NVXAPI: { header: { code: string } } }).NVXAPI.header.code).toBe('1');
   });
 
-  const ticket = (change: Rec = {}, requester: Rec = {}) => ({ subject: 'Opening hours', message: '   ', requester: { name: 'Anh', mail: STUDENT, ...requester }, ...change });
+  const ticket = (change: Rec = {}, requester: Rec = {}) => ({
+    subject: 'Opening hours',
+    message: '   ',
+    requester: { name: 'Anh', mail: STUDENT, ...requester },
+    ...change,
+  });
 
   it('stores a good ticket with the signed-in user and the time; without a token the user is null', async () => {
     const t = fresh();
@@ -435,7 +496,10 @@ describe('outside test mode', () => {
       const answer = await s.next((f) => f['push'] === 'newEvent', 4000);
       expect(Date.now() - sentAt).toBeGreaterThanOrEqual(1900);
       expect(answer['event']).toMatchObject({ kind: 'message', authorId: 'agent-mai' });
-      expect(s.frames.find((f) => f['push'] === 'userData' && f['kind'] === 'agent')).toMatchObject({ id: 'agent-mai', name: 'Phạm Thu Mai' });
+      expect(s.frames.find((f) => f['push'] === 'userData' && f['kind'] === 'agent')).toMatchObject({
+        id: 'agent-mai',
+        name: 'Phạm Thu Mai',
+      });
     } finally {
       await live.close();
     }

@@ -1,6 +1,10 @@
 import { liveChatProblems } from '../../../scripts/deployment-checks.mjs';
 
-const GOOD = { livechatAccountNumber: 1000001, livechatAPIKey: '0123456789abcdef0123456789ABCDEF', livechatUrl: 'wss://chat.example.org/livechat' };
+const GOOD = {
+  livechatAccountNumber: 1000001,
+  livechatAPIKey: '0123456789abcdef0123456789ABCDEF',
+  livechatUrl: 'wss://chat.example.org/livechat',
+};
 
 describe('the deployment checks of the live-chat values', () => {
   it.each<[string, Record<string, unknown>]>([

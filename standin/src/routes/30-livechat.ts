@@ -30,12 +30,15 @@ export function register(r: Router): void {
     // A token that is sent must be valid; without one the ticket is filed anonymously.
     const user = req.headers['authorization'] ? ctx.requireUser() : null;
     const b = typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : null;
-    const requester = b && typeof b['requester'] === 'object' && b['requester'] !== null ? (b['requester'] as Record<string, unknown>) : null;
+    const requester =
+      b && typeof b['requester'] === 'object' && b['requester'] !== null ? (b['requester'] as Record<string, unknown>) : null;
     const fail = (message: string) => ({ status: 400, body: { message } });
     if (!b || typeof b['subject'] !== 'string' || !b['subject'].trim()) return fail('A ticket needs a subject');
     if (typeof b['message'] !== 'string' || !b['message']) return fail('A ticket needs a message');
-    if (!requester || typeof requester['name'] !== 'string' || !requester['name'].trim()) return fail("A ticket needs the requester's name");
-    if (typeof requester['mail'] !== 'string' || !EMAIL_PATTERN.test(requester['mail'])) return fail("The requester's e-mail address is not valid");
+    if (!requester || typeof requester['name'] !== 'string' || !requester['name'].trim())
+      return fail("A ticket needs the requester's name");
+    if (typeof requester['mail'] !== 'string' || !EMAIL_PATTERN.test(requester['mail']))
+      return fail("The requester's e-mail address is not valid");
     const ticket = ctx.tenant.store.insert(TICKETS, {
       subject: b['subject'],
       message: b['message'],
@@ -70,7 +73,11 @@ export function register(r: Router): void {
     const chat = chatOf(c.tenant, b['chatId']);
     const e = obj(b['event']);
     if (typeof e['kind'] !== 'string' || !e['kind']) throw badRequest('An event needs a kind');
-    const stored = appendEvent(c.tenant, chat, { kind: e['kind'], authorId: typeof e['authorId'] === 'string' ? e['authorId'] : '', text: typeof e['text'] === 'string' ? e['text'] : '' });
+    const stored = appendEvent(c.tenant, chat, {
+      kind: e['kind'],
+      authorId: typeof e['authorId'] === 'string' ? e['authorId'] : '',
+      text: typeof e['text'] === 'string' ? e['text'] : '',
+    });
     const event = wireEvent(stored.event, stored.threadId);
     pushToChat(c.tenant, chat, { push: 'newEvent', chatId: chat['_id'], event });
     return ok({ event });
@@ -80,7 +87,13 @@ export function register(r: Router): void {
     const b = obj(c.body);
     if (b['kind'] !== 'agent' && b['kind'] !== 'customer') throw badRequest('kind is "agent" or "customer"');
     if (typeof b['id'] !== 'string' || !b['id']) throw badRequest('Give the id');
-    const frame = { push: 'userData', kind: b['kind'], id: b['id'], name: typeof b['name'] === 'string' ? b['name'] : '', ...(b['avatar'] !== undefined ? { avatar: b['avatar'] } : {}) };
+    const frame = {
+      push: 'userData',
+      kind: b['kind'],
+      id: b['id'],
+      name: typeof b['name'] === 'string' ? b['name'] : '',
+      ...(b['avatar'] !== undefined ? { avatar: b['avatar'] } : {}),
+    };
     // To one chat's customer when a chat is named, else to every socket of the tenant.
     if (b['chatId'] !== undefined) pushToChat(c.tenant, chatOf(c.tenant, b['chatId']), frame);
     else for (const conn of liveChatOf(c.tenant).connections) conn.send(frame);

@@ -1,4 +1,14 @@
-import { ChatAnnouncement, ChatAnnouncements, ChatClient, ChatClientOptions, ChatEvent, ChatList, HistoryPage, HistoryPager, StartedChat } from './chat-client';
+import {
+  ChatAnnouncement,
+  ChatAnnouncements,
+  ChatClient,
+  ChatClientOptions,
+  ChatEvent,
+  ChatList,
+  HistoryPage,
+  HistoryPager,
+  StartedChat,
+} from './chat-client';
 
 /** A request the test settles when it wants. */
 export interface FakeRequest<T> {
@@ -20,7 +30,11 @@ export class FakeChatClient implements ChatClient {
     const list = this.handlers.get(name) ?? [];
     list.push(handler as (payload: never) => void);
     this.handlers.set(name, list);
-    return () => this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler));
+    return () =>
+      this.handlers.set(
+        name,
+        (this.handlers.get(name) ?? []).filter((h) => h !== handler),
+      );
   }
 
   /** Runs every handler of an announcement. */

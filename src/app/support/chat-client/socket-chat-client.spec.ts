@@ -76,8 +76,14 @@ describe('SocketChatClient', () => {
     socket().accept();
     const list = client.listChats(25);
     const started = client.startChat();
-    const [listId, startId] = socket().sent.slice(1).map((f) => f['id']);
-    expect(socket().sent.slice(1).map((f) => f['op'])).toEqual(['listChats', 'startChat']);
+    const [listId, startId] = socket()
+      .sent.slice(1)
+      .map((f) => f['id']);
+    expect(
+      socket()
+        .sent.slice(1)
+        .map((f) => f['op']),
+    ).toEqual(['listChats', 'startChat']);
     expect(socket().sent[2]).toMatchObject({ thread: { events: [] } });
     socket().frame({ id: startId, result: { chatId: 'c2', thread: { id: 'th-2', events: [] } } });
     socket().frame({ id: listId, result: { total: 1, chats: [{ chatId: 'c1' }] } });
@@ -89,7 +95,12 @@ describe('SocketChatClient', () => {
     const { client, socket } = setup();
     socket().accept();
     const sent = client.sendEvent('c1', ' two\nlines ');
-    expect(socket().last()).toMatchObject({ op: 'sendEvent', chatId: 'c1', event: { kind: 'message', text: ' two\nlines ' }, attachToLastThread: true });
+    expect(socket().last()).toMatchObject({
+      op: 'sendEvent',
+      chatId: 'c1',
+      event: { kind: 'message', text: ' two\nlines ' },
+      attachToLastThread: true,
+    });
     socket().frame({ id: socket().last()['id'], result: { event: EVENT } });
     await expect(sent).resolves.toEqual(EVENT);
   });
@@ -201,7 +212,16 @@ describe('SocketChatClient', () => {
   it('announces pushes and ignores frames that are not JSON or not of the protocol', () => {
     const { socket, heard } = setup();
     socket().accept();
-    for (const junk of ['not json', '[1,2]', 'null', { push: 'newEvent', chatId: 'c1', event: { ...EVENT, createdAt: 'today' } }, { push: 'userData', kind: 'robot', id: 'x' }, { push: 'somethingElse' }, { id: 99, result: {} }, { hello: 1 }]) {
+    for (const junk of [
+      'not json',
+      '[1,2]',
+      'null',
+      { push: 'newEvent', chatId: 'c1', event: { ...EVENT, createdAt: 'today' } },
+      { push: 'userData', kind: 'robot', id: 'x' },
+      { push: 'somethingElse' },
+      { id: 99, result: {} },
+      { hello: 1 },
+    ]) {
       socket().frame(junk);
     }
     socket().frame({ push: 'userData', kind: 'agent', id: 'agent-1', name: 'Mai', avatar: 'https://p.example/m.png' });

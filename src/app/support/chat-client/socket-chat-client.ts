@@ -167,7 +167,9 @@ export class SocketChatClient implements ChatClient {
     const customer = this.token ?? this.deps.tokens.tokenFor(this.owner);
     this.loginId = this.nextId++;
     const { accountNumber, clientKey, group } = this.options;
-    ws.send(JSON.stringify({ id: this.loginId, op: 'login', account: accountNumber, key: clientKey, group, ...(customer ? { customer } : {}) }));
+    ws.send(
+      JSON.stringify({ id: this.loginId, op: 'login', account: accountNumber, key: clientKey, group, ...(customer ? { customer } : {}) }),
+    );
   }
 
   private receive(data: unknown): void {

@@ -19,7 +19,14 @@ import {
   validEmail,
 } from './chat-rules';
 
-const event = (id: string, kind: string, authorId: string, createdAt: number, threadId = 'th-1'): ChatEvent => ({ id, kind, authorId, threadId, createdAt, text: `text ${id}` });
+const event = (id: string, kind: string, authorId: string, createdAt: number, threadId = 'th-1'): ChatEvent => ({
+  id,
+  kind,
+  authorId,
+  threadId,
+  createdAt,
+  text: `text ${id}`,
+});
 
 describe('agentsAway', () => {
   it.each<[string, unknown, boolean]>([
@@ -84,7 +91,11 @@ describe('the form rules', () => {
 describe('historyMessages', () => {
   const page: HistoryPage = {
     threads: [
-      { id: 'th-1', chatId: 'c1', events: [event('a', 'message', 'cust', 1), event('b', 'system', '', 2), event('c', 'message', 'agent', 3)] },
+      {
+        id: 'th-1',
+        chatId: 'c1',
+        events: [event('a', 'message', 'cust', 1), event('b', 'system', '', 2), event('c', 'message', 'agent', 3)],
+      },
       { id: 'th-x', chatId: 'c2', events: [event('x', 'message', 'cust', 4, 'th-x')] },
       { id: 'th-2', chatId: 'c1', events: [event('d', 'file', 'agent', 5, 'th-2'), event('e', 'message', 'cust', 6, 'th-2')] },
     ],
@@ -132,7 +143,10 @@ describe('who wrote a message', () => {
     const once = addAgent([], { kind: 'agent', id: 'agent-1', name: 'Mai', avatar: 'https://a.example/1.png' });
     const twice = addAgent(once, { kind: 'agent', id: 'agent-1', name: 'Other', avatar: 'https://a.example/2.png' });
     expect(twice).toEqual([{ id: 'agent-1', name: 'Mai', avatar: 'https://a.example/1.png' }]);
-    expect(addAgent(twice, { kind: 'agent', id: 'agent-2', name: 'Tuấn' })).toEqual([...twice, { id: 'agent-2', name: 'Tuấn', avatar: '' }]);
+    expect(addAgent(twice, { kind: 'agent', id: 'agent-2', name: 'Tuấn' })).toEqual([
+      ...twice,
+      { id: 'agent-2', name: 'Tuấn', avatar: '' },
+    ]);
   });
 });
 
@@ -163,7 +177,11 @@ describe('sendable', () => {
 });
 
 describe('rebuildOnConnection', () => {
-  const m = (text: string, timestamp?: number, authorId = 'cust'): ChatMessage => ({ authorId, text, ...(timestamp === undefined ? {} : { timestamp }) });
+  const m = (text: string, timestamp?: number, authorId = 'cust'): ChatMessage => ({
+    authorId,
+    text,
+    ...(timestamp === undefined ? {} : { timestamp }),
+  });
 
   it('a reconnect lists what the service holds once', () => {
     const old = [m('a', 1), m('b', 2)];

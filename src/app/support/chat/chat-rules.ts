@@ -123,12 +123,20 @@ export function sendable(text: string, summary: ChatSummary | undefined, custome
  * The list after a connection: what the service holds (the history page or the new chat's events), then the
  * user's messages it has not confirmed. Appending to the old list would show earlier messages twice.
  */
-export function rebuildOnConnection(fetched: readonly ChatMessage[], list: readonly ChatMessage[], unconfirmed: ReadonlySet<ChatMessage>): ChatMessage[] {
+export function rebuildOnConnection(
+  fetched: readonly ChatMessage[],
+  list: readonly ChatMessage[],
+  unconfirmed: ReadonlySet<ChatMessage>,
+): ChatMessage[] {
   return [...fetched, ...list.filter((m) => unconfirmed.has(m))];
 }
 
 /** Writes the stored time into the echo itself, wherever it has moved in the list. */
-export function confirmEcho(list: readonly ChatMessage[], echo: ChatMessage, createdAt: number): { list: ChatMessage[]; confirmed: ChatMessage | null } {
+export function confirmEcho(
+  list: readonly ChatMessage[],
+  echo: ChatMessage,
+  createdAt: number,
+): { list: ChatMessage[]; confirmed: ChatMessage | null } {
   let confirmed: ChatMessage | null = null;
   const next = list.map((m) => (m === echo ? (confirmed = { ...m, timestamp: createdAt }) : m));
   return { list: next, confirmed };

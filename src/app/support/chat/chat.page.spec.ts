@@ -14,7 +14,14 @@ import { ChatService } from './chat.service';
 
 const ANH = { email: 'anh.nguyen@student.example.edu', user_id: 'SV2021045', fullname: 'Nguyễn Minh Anh' };
 const profileText = (ext: Record<string, unknown>) => JSON.stringify({ access_token: 'a', token_type: 'Bearer', ext: [ext] });
-const event = (id: string, authorId: string, createdAt: number, kind = 'message'): ChatEvent => ({ id, kind, authorId, threadId: 'th-1', createdAt, text: `text ${id}` });
+const event = (id: string, authorId: string, createdAt: number, kind = 'message'): ChatEvent => ({
+  id,
+  kind,
+  authorId,
+  threadId: 'th-1',
+  createdAt,
+  text: `text ${id}`,
+});
 
 function setup(opts: { signedIn?: boolean; inTab?: string } = {}) {
   const data = new Map<string, string>(opts.signedIn ? [['userProfile', profileText(ANH)]] : []);
@@ -125,7 +132,9 @@ describe('ChatPage', () => {
     const history = c.take('history');
     expect(history.args).toEqual(['c1']);
     expect(t.busy[1]!.dismissed).toBe(false);
-    history.resolve({ threads: [{ id: 'th-1', chatId: 'c1', events: [event('a', 'cust', 1), event('s', '', 2, 'system'), event('b', 'agent', 3)] }] });
+    history.resolve({
+      threads: [{ id: 'th-1', chatId: 'c1', events: [event('a', 'cust', 1), event('s', '', 2, 'system'), event('b', 'agent', 3)] }],
+    });
     await t.flush();
     expect(t.page.messageList().map((m) => m.text)).toEqual(['text a', 'text b']);
     expect(t.busy[1]!.dismissed).toBe(true);
@@ -168,7 +177,13 @@ describe('ChatPage', () => {
     c.announce('newEvent', { chatId: 'c1', event: event('c', 'agent', 1, 'file') });
     t.fixture.detectChanges();
     const rows = [...(t.fixture.nativeElement as HTMLElement).querySelectorAll('.message')];
-    expect(rows.map((r) => [r.className.replace('message', '').trim(), r.querySelector('img')!.getAttribute('src'), r.querySelector('.meta')!.textContent!.startsWith(r.classList.contains('left') ? 'Mai\u00a0\u00a0\u00a0' : 'Anh\u00a0\u00a0\u00a0')])).toEqual([
+    expect(
+      rows.map((r) => [
+        r.className.replace('message', '').trim(),
+        r.querySelector('img')!.getAttribute('src'),
+        r.querySelector('.meta')!.textContent!.startsWith(r.classList.contains('left') ? 'Mai\u00a0\u00a0\u00a0' : 'Anh\u00a0\u00a0\u00a0'),
+      ]),
+    ).toEqual([
       ['left', 'https://p.example/mai.png', true],
       ['right', './assets/images/user.png', true],
     ]);

@@ -52,7 +52,20 @@ const NBSP3 = '\u00a0\u00a0\u00a0';
 /** CHAT: librarians' availability, the chat through the live-chat client, or the offline message. */
 @Component({
   selector: 'chat-page',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter, IonInput, IonTextarea, IonButton, TranslatePipe, SafeHtmlPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    TranslatePipe,
+    SafeHtmlPipe,
+  ],
   providers: [ChatService],
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
@@ -181,7 +194,11 @@ export class ChatPage implements OnInit {
   startChat(): void {
     this.startBusy.push(this.notice.busyFor(BUSY_MS));
     if (this.client) return;
-    const client = this.makeClient({ accountNumber: this.deployment.livechatAccountNumber, clientKey: this.environment.livechatAPIKey, group: AGENT_GROUP });
+    const client = this.makeClient({
+      accountNumber: this.deployment.livechatAccountNumber,
+      clientKey: this.environment.livechatAPIKey,
+      group: AGENT_GROUP,
+    });
     this.client = client;
     const mine = () => this.client === client;
     client.on('connected', () => mine() && void this.onConnected(client));
@@ -267,7 +284,9 @@ export class ChatPage implements OnInit {
     const customer = this.customerInfo();
     const client = this.client;
     if (!sendable(text, summary, customer) || !summary || !customer || !client) return;
-    const echo: ChatMessage = summary.threadId ? { authorId: customer.id, threadId: summary.threadId, text } : { authorId: customer.id, text };
+    const echo: ChatMessage = summary.threadId
+      ? { authorId: customer.id, threadId: summary.threadId, text }
+      : { authorId: customer.id, text };
     this.unconfirmed.add(echo);
     this.messageList.update((list) => [...list, echo]);
     this.editorMsg.set('');

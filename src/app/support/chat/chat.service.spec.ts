@@ -53,7 +53,9 @@ describe('ChatService', () => {
 
   it('passes a 400 body on as the failure value', async () => {
     const sent = firstValueFrom(service.leaveMessage('a', 'b', 'c', 'd')).catch((e: unknown) => e);
-    ctrl.expectOne(API + 'livechat/tickets').flush({ message: "The requester's e-mail address is not valid" }, { status: 400, statusText: 'Bad Request' });
+    ctrl
+      .expectOne(API + 'livechat/tickets')
+      .flush({ message: "The requester's e-mail address is not valid" }, { status: 400, statusText: 'Bad Request' });
     expect(await sent).toEqual({ message: "The requester's e-mail address is not valid" });
   });
 });
