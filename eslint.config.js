@@ -24,6 +24,8 @@ const CROSSINGS = [
   { from: 'spaces', to: 'src/app/catalogue/personal/personal.page.ts' },
   // The events screen's calendar button opens the calendar's placeholder until the calendar screen replaces it.
   { from: 'events', to: 'src/app/shared-placeholder/placeholder-pages.ts' },
+  // The chat screen at the root of the CHAT tab learns from the tab bar that its tab came back into view.
+  { from: 'support', to: 'src/app/shell/tabs-navigation/tab-entries.ts' },
 ];
 
 /** Unit tests and the doubles only they (and the test build) use. */

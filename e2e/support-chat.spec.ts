@@ -216,7 +216,7 @@ test.describe('chatting', () => {
     await screen.locator('.message-input textarea').press('Enter');
     await send(screen, 'The Pragmatic Programmer');
     await expect(rows(screen)).toHaveCount(3);
-    expect((await chatFrames(standin, 'sendEvent')).length).toBe(sends + 1);
+    expect(await chatFrames(standin, 'sendEvent')).toHaveLength(sends + 1);
     await readyForShot(page);
     await page.screenshot({ path: shot('chat-messages-en') });
   });
