@@ -4,6 +4,7 @@ import { tabButton, tile } from './shell-helpers';
 import {
   CLOCK,
   MAI,
+  chatAsGuest,
   chatFrames,
   chatTab,
   librariansAway,
@@ -226,10 +227,7 @@ test.describe('chatting', () => {
     app,
     standin,
   }) => {
-    await app.open();
-    await openChat(page);
-    const screen = chatTab(page);
-    await startChat(page, screen, GUEST);
+    const screen = await chatAsGuest(page, () => app.open(), GUEST);
     const chatId = await onlyChat(standin);
     await standin.control('POST', 'livechat/agent-join', { agentId: MAI._id, chatId });
 
@@ -286,10 +284,7 @@ test.describe('chatting', () => {
       },
     ]);
     await app.presetLocalStorage({ chatCustomer: JSON.stringify({ owner: '', token: 'tok-returning' }) });
-    await app.open();
-    await openChat(page);
-    const screen = chatTab(page);
-    await startChat(page, screen, GUEST);
+    const screen = await chatAsGuest(page, () => app.open(), GUEST);
     await expect(rows(screen)).toHaveCount(many.length);
     await expect(screen.locator('.message .text')).toHaveText(many.map((m) => m.text));
     await expect(rows(screen).nth(1)).toHaveClass(/left/);
@@ -324,10 +319,7 @@ test.describe('chatting', () => {
     app,
     standin,
   }) => {
-    await app.open();
-    await openChat(page);
-    const screen = chatTab(page);
-    await startChat(page, screen, GUEST);
+    const screen = await chatAsGuest(page, () => app.open(), GUEST);
     await leaveTab(page);
     await librariansAway(standin);
     await openChat(page);

@@ -47,6 +47,15 @@ export async function startChat(page: Page, screen = chatTab(page), who?: { name
   await expect(screen.locator('.input-bar')).toBeVisible();
 }
 
+/** Opens the app on the CHAT tab and starts a chat as a guest; resolves with the screen. */
+export async function chatAsGuest(page: Page, open: () => Promise<void>, who: { name: string; email: string }) {
+  await open();
+  await openChat(page);
+  const screen = chatTab(page);
+  await startChat(page, screen, who);
+  return screen;
+}
+
 /** The one chat the stand-in holds for the tenant's only customer. */
 export async function onlyChat(standin: Standin): Promise<string> {
   await expect.poll(async () => (await standin.store('livechat-chat')).length).toBe(1);

@@ -96,6 +96,21 @@ export class ChatPage implements OnInit {
   readonly offlineMessage = signal<OfflineMessage>(emptyOfflineMessage());
   readonly offlineMessageSent = signal(false);
 
+  protected readonly preChatFields = computed(() => {
+    const u = this.currentUser();
+    return [
+      { key: 'USERNAME', name: 'username', type: 'text', value: u.username },
+      { key: 'EMAIL', name: 'email', type: 'email', value: u.email },
+    ] as const;
+  });
+  protected readonly offlineFields = computed(() => {
+    const m = this.offlineMessage();
+    return [
+      { key: 'FULLNAME', name: 'fullname', cls: 'fullname', type: 'text', value: m.fullname },
+      { key: 'EMAIL', name: 'email', cls: 'offline-email', type: 'email', value: m.email },
+      { key: 'SUBJECT', name: 'subject', cls: 'subject', type: 'text', value: m.subject },
+    ] as const;
+  });
   protected readonly startable = computed(() => canStartChat(this.currentUser()));
   protected readonly leavable = computed(() => canLeaveMessage(this.offlineMessage()));
   protected readonly rows = computed(() => {
