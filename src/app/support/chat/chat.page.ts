@@ -17,7 +17,6 @@ import { DEPLOYMENT_VALUES, ENVIRONMENT } from '../../core/environment';
 import { errorText } from '../../core/error-text';
 import { BusyHandle, NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
-import { SafeHtmlPipe } from '../../core/safe-html.pipe';
 import { TabEntries } from '../../shell/tabs-navigation/tab-entries';
 import { CHAT_CLIENT_FACTORY, ChatClient, ChatUserData } from '../chat-client/chat-client';
 import {
@@ -64,7 +63,6 @@ const NBSP3 = '\u00a0\u00a0\u00a0';
     IonTextarea,
     IonButton,
     TranslatePipe,
-    SafeHtmlPipe,
   ],
   providers: [ChatService],
   templateUrl: './chat.page.html',
