@@ -38,6 +38,46 @@ describe('discovery request records', () => {
   });
 });
 
+/** Every way of making an element or parsing markup in the page's own document that `run` used. */
+function liveDocumentUse(run: () => unknown): string[] {
+  const used: string[] = [];
+  const restore: (() => void)[] = [];
+  const patch = <T extends object>(target: T, name: string, wrap: (own: PropertyDescriptor) => PropertyDescriptor) => {
+    const own = Object.getOwnPropertyDescriptor(target, name)!;
+    Object.defineProperty(target, name, { ...own, ...wrap(own) });
+    restore.push(() => Object.defineProperty(target, name, own));
+  };
+  const inLive = (el: Element) => el.ownerDocument === document;
+  for (const name of ['createElement', 'createElementNS', 'createRange', 'createDocumentFragment']) {
+    patch(Document.prototype, name, (own) => ({
+      value(this: Document, ...args: unknown[]) {
+        if (this === document) used.push(`document.${name}`);
+        return (own.value as (...a: unknown[]) => unknown).apply(this, args);
+      },
+    }));
+  }
+  for (const name of ['innerHTML', 'outerHTML']) {
+    patch(Element.prototype, name, (own) => ({
+      set(this: Element, v: string) {
+        if (inLive(this)) used.push(`element.${name}`);
+        own.set!.call(this, v);
+      },
+    }));
+  }
+  patch(Element.prototype, 'insertAdjacentHTML', (own) => ({
+    value(this: Element, ...args: unknown[]) {
+      if (inLive(this)) used.push('element.insertAdjacentHTML');
+      return (own.value as (...a: unknown[]) => unknown).apply(this, args);
+    },
+  }));
+  try {
+    run();
+  } finally {
+    restore.reverse().forEach((r) => r());
+  }
+  return used;
+}
+
 describe('item decoding', () => {
   it.each([
     ['escaped bold', '&lt;b&gt;Nguyễn&lt;/b&gt; Văn A', '<b>Nguyễn</b> Văn A'],
@@ -54,6 +94,16 @@ describe('item decoding', () => {
     (globalThis as Record<string, unknown>)['__edsProbe'] = spy;
     htmlDecode('<img src="x" onerror="__edsProbe()"><script>__edsProbe()</script>');
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  // jsdom neither loads images nor runs handlers, so a decoder that parses through the page's own
+  // document would pass the test above. In a browser an element made there fetches its picture and
+  // fires its handlers even when never attached: decoding must leave the live document alone.
+  it.each([
+    ['a markup item', () => htmlDecode('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;<img src="y" onerror="alert(2)"><b>t</b>')],
+    ['the items of a page', () => decodeItemData([{ Items: [{ Group: 'URL', Data: '&lt;link linkTerm=&quot;https://a.example&quot;&gt;A&lt;/link&gt;' }] }])],
+  ])('decoding %s makes no element of the live document and parses no markup in it', (_n, decode) => {
+    expect(liveDocumentUse(decode)).toEqual([]);
   });
 
   it('turns the first link element of a URL item into a link and leaves a second one', () => {
