@@ -179,7 +179,7 @@ describe('ApiInterceptor failures', () => {
     const { http, ctrl } = setup();
     const r = outcome(http.get('n/ref/7'));
     const req = ctrl.expectOne(API + 'n/ref/7');
-    vi.advanceTimersByTime(9999);
+    vi.advanceTimersByTime(TEST_ENV.reqTimeout - 1);
     expect(r.done).toBe(false);
     vi.advanceTimersByTime(1);
     expect(r.error).toBe('Timeout error');
@@ -190,9 +190,9 @@ describe('ApiInterceptor failures', () => {
     vi.useFakeTimers();
     const { http, ctrl } = setup();
     const r = outcome(http.get('n/ref/7'));
-    vi.advanceTimersByTime(9000);
+    vi.advanceTimersByTime(TEST_ENV.reqTimeout - 1);
     ctrl.expectOne(API + 'n/ref/7').flush({ NVXAPI: { header: { code: '0' }, body: [] } });
-    vi.advanceTimersByTime(5000);
+    vi.advanceTimersByTime(TEST_ENV.reqTimeout);
     expect(r.value).toEqual({ NVXAPI: { header: { code: '0' }, body: [] } });
     expect(r.error).toBeUndefined();
   });
@@ -242,7 +242,9 @@ describe('ApiInterceptor 401 rules', () => {
     unauthorized(ctrl.expectOne(API + 'n/ref/5'), 'invalid_token');
     ctrl.expectOne(API + 'customer/refreshtoken').flush(refreshReply('new'));
     const repeat = ctrl.expectOne(API + 'n/ref/5');
-    vi.advanceTimersByTime(10000);
+    vi.advanceTimersByTime(TEST_ENV.reqTimeout - 1);
+    expect(r.done).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(r.error).toBe('Timeout error');
     expect(repeat.cancelled).toBe(true);
   });
@@ -264,14 +266,14 @@ describe('ApiInterceptor 401 rules', () => {
   it('"invalid_grant" signs out before failing with "Error 401, user logged out!"', () => {
     const { http, ctrl, auth } = setup();
     signIn();
-    let signedInWhenFailed: boolean | undefined;
+    const failed: { error: unknown; signedIn: boolean }[] = [];
     const out = vi.fn();
     auth.userLoggedOut$.subscribe(out);
-    http
-      .get('n/ref/7')
-      .subscribe({ error: (e: unknown) => (signedInWhenFailed = e === 'Error 401, user logged out!' && auth.isAuthenticated()) });
+    http.get('n/ref/7').subscribe({ error: (error: unknown) => failed.push({ error, signedIn: auth.isAuthenticated() }) });
     unauthorized(ctrl.expectOne(API + 'n/ref/7'), 'invalid_grant');
-    expect(signedInWhenFailed).toBe(false);
+    expect(failed).toHaveLength(1);
+    expect(failed[0].error).toBe('Error 401, user logged out!');
+    expect(failed[0].signedIn).toBe(false);
     expect(out).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem('userProfile')).toBeNull();
   });

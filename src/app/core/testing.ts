@@ -7,7 +7,10 @@ import { Subject, of } from 'rxjs';
 import { LocalStore } from './local-store';
 import { MQTT_CLIENT_FACTORY, MqttClientFactory, MqttEvents, MqttOptions } from './mqtt-client.service';
 
-/** Settings for unit tests: three distinct origins so token rules can be seen. */
+/**
+ * Settings for unit tests: three distinct origins so token rules can be seen, and a time-out and
+ * block length unlike the deployed ones, so code that writes those numbers in itself fails.
+ */
 export const TEST_ENV: Environment = Object.freeze({
   ...environment,
   clientId: 'test-client-id',
@@ -16,8 +19,8 @@ export const TEST_ENV: Environment = Object.freeze({
   apiAuthenticationUrl: 'https://sso.lib.test/oauth2lib',
   apiSearchStudent: 'https://sso.lib.test:443/oauth2lib/oauth2/zorstudent/',
   fileManUrl: 'https://api.lib.test/quorvexad/fileman/download?path=',
-  reqTimeout: 10000,
-  timeBlock: 60,
+  reqTimeout: 7000,
+  timeBlock: 30,
 });
 
 /** HttpClient through the real gateway onto the testing back end, with TEST_ENV. */

@@ -366,8 +366,11 @@ describe('UtilsService local helpers', () => {
     expect(result.imgsrc).toBe(TEST_ENV.fileManUrl + 'bookimg/9786041123456.jpg');
   });
 
-  it('generateListRoomBlock uses timeBlock', () => {
+  it('generateListRoomBlock cuts the day into blocks of timeBlock minutes', () => {
     const { svc } = setup();
-    expect(svc.generateListRoomBlock(Date.now())).toHaveLength(24);
+    const blocks = svc.generateListRoomBlock(new Date(2026, 4, 2, 15, 20).getTime());
+    expect(blocks).toHaveLength((24 * 60) / TEST_ENV.timeBlock);
+    expect(blocks[0]).toEqual({ value: 0, longtime: new Date(2026, 4, 2).getTime(), displaytime: '00:00' });
+    expect(blocks[1].longtime - blocks[0].longtime).toBe(TEST_ENV.timeBlock * 60_000);
   });
 });
