@@ -8,6 +8,16 @@ import {
   sierraInnerOrObject,
 } from './envelope';
 
+/** What `run` threw; the test fails when it returns instead. */
+function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (e) {
+    return e;
+  }
+  return expect.unreachable('expected a throw');
+}
+
 const nvx = (code: unknown, body: unknown, message = 'Bad thing') => ({ NVXAPI: { header: { code, message }, body } });
 
 describe('NVXAPI rules', () => {
@@ -78,17 +88,11 @@ describe('SIERRAAPI pass-through rules', () => {
 
   it.each([0, '1', '00'])('code %j fails with the inner object or the header message', (code) => {
     const inner = { body: { code: 132, description: 'Request denied' } };
-    expect(() => sierraInnerOrObject(pass(code, inner))).toThrow();
-    try {
-      sierraInnerOrObject(pass(code, inner));
-    } catch (e) {
-      expect(e).toEqual(inner);
-    }
-    try {
-      sierraInnerOrMessage(pass(code, inner));
-    } catch (e) {
-      expect(e).toBe('Hold not allowed');
-    }
+    const reply = pass(code, inner);
+    expect(thrownBy(() => sierraInnerOrObject(reply))).toBe(inner);
+    expect(() => sierraInnerOrMessage(reply)).toThrow(/^Hold not allowed$/);
+    // The text itself, not an Error around it: screens show what was thrown.
+    expect(thrownBy(() => sierraInnerOrMessage(reply))).toBe('Hold not allowed');
   });
 });
 
