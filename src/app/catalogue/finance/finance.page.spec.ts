@@ -113,6 +113,16 @@ describe('FinancePage', () => {
     expect(busy.removed).toBe(1);
   });
 
+  it.each([
+    ['a half dong rounds up', { itemCharge: 349999.5 }, '350000'],
+    ['float noise of the four fields', { billingFee: 0.1, itemCharge: 0.2, processingFee: 20000 }, '20000'],
+    ['a payment leaves the rounded rest', { itemCharge: 25000.5, processingFee: 5000, paidAmount: -10000.25 }, '20000'],
+    ['a half-dong credit rounds away from zero', { paidAmount: -2.5 }, '-3'],
+  ])('shows the amount of %s in whole dong', async (_n, money, shown) => {
+    const { blocks } = await render(of(summary({ id: 1, moneyOwed: 1, fines: { entries: [{ chargeType: { code: '2', display: 'Overdue' }, ...money }] } })));
+    expect(blocks[0].at(-1)).toEqual(['AMOUNT', shown]);
+  });
+
   it('shows a total of 0 owed', async () => {
     const { total } = await render(of(summary({ id: 1, moneyOwed: 0 })));
     expect(total).toBe('TOTAL : 0');

@@ -1,4 +1,4 @@
-import { CURRENCY_DECIMALS, currencyDecimals, fineAmount, fineDetail, formatFineAmount } from './fines';
+import { currencyDecimals, fineAmount, fineDetail, formatFineAmount } from './fines';
 
 describe('fine amounts', () => {
   it.each([
@@ -15,7 +15,6 @@ describe('fine amounts', () => {
   });
 
   it('shows dong amounts without decimals', () => {
-    expect(CURRENCY_DECIMALS).toBe(0);
     expect(formatFineAmount({ itemCharge: 15000, processingFee: 0.4 })).toBe('15000');
     expect(formatFineAmount({ itemCharge: 349999.5 })).toBe('350000');
   });
