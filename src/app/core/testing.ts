@@ -6,6 +6,8 @@ import { ENVIRONMENT, Environment, environment } from './environment';
 import { Subject, of } from 'rxjs';
 import { LocalStore } from './local-store';
 import { MQTT_CLIENT_FACTORY, MqttClientFactory, MqttEvents, MqttOptions } from './mqtt-client.service';
+import { errorText } from './error-text';
+import type { NoticeService } from './notice.service';
 
 /**
  * Settings for unit tests: three distinct origins so token rules can be seen, and a time-out and
@@ -133,4 +135,26 @@ export class FakeMqtt {
 
 export function provideFakeMqtt(fake: FakeMqtt): Provider {
   return { provide: MQTT_CLIENT_FACTORY, useValue: fake.factory };
+}
+
+/**
+ * A notice service that records what a screen shows: toasts as the text a person reads (a failure
+ * through the same `errorText` as the real one) with their duration, and how many indicators are still up.
+ */
+export function fakeNotice() {
+  const toasts: [string, number][] = [];
+  let open = 0;
+  const busy = () => {
+    open++;
+    let done = false;
+    return { dismiss: () => void (done || (done = true, open--)) };
+  };
+  const notice = {
+    toasts,
+    openBusy: () => open,
+    toast: async (message: string, duration = 3000) => void toasts.push([message, duration]),
+    toastError: async (err: unknown, duration = 3000, fallback = 'Error') => void toasts.push([errorText(err, fallback), duration]),
+    busy,
+  } satisfies Partial<NoticeService> & Record<string, unknown>;
+  return notice;
 }

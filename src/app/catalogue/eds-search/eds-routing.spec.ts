@@ -1,8 +1,5 @@
 import { catalogueKeyOf, escapeRegex, isCatalogueHit } from './eds-routing';
 
-// The look-up sends "^." followed by the escaped record key.
-const catalogueIdPattern = (key: string) => '^.' + escapeRegex(key);
-
 describe('routing discovery hits to the catalogue', () => {
   it.each([
     ['zor.b1234567', 'b1234567'],
@@ -13,18 +10,19 @@ describe('routing discovery hits to the catalogue', () => {
     expect(catalogueKeyOf(an, 'zor.')).toBe(key);
   });
 
+  // The look-up body the engine builds from it is tested with the engine.
   it.each([
-    ['b1234567', '^.b1234567'],
-    ['b12.*', '^.b12\\.\\*'],
-    ['(a|b)[0-9]+?$', '^.\\(a\\|b\\)\\[0-9\\]\\+\\?\\$'],
-  ])('the look-up pattern of %j is %j and matches it literally', (key, pattern) => {
-    expect(catalogueIdPattern(key)).toBe(pattern);
-    expect(new RegExp(pattern).test('.' + key + 'x')).toBe(true);
+    ['b1234567', 'b1234567'],
+    ['b12.*', 'b12\\.\\*'],
+    ['(a|b)[0-9]+?$', '\\(a\\|b\\)\\[0-9\\]\\+\\?\\$'],
+    ['a\\b{2}^', 'a\\\\b\\{2\\}\\^'],
+  ])('escaping %j gives %j, which matches only that text', (key, escaped) => {
+    expect(escapeRegex(key)).toBe(escaped);
+    expect(new RegExp('^' + escaped + '$').test(key)).toBe(true);
   });
 
   it('an escaped wildcard no longer matches other ids', () => {
-    expect(new RegExp(catalogueIdPattern('.*')).test('.b1234567a')).toBe(false);
-    expect(escapeRegex('a\\b')).toBe('a\\\\b');
+    expect(new RegExp(escapeRegex('.*')).test('.b1234567a')).toBe(false);
   });
 
   it.each([
