@@ -86,9 +86,16 @@ function setup() {
 
 const body = (req: TestRequest) => req.request.body as EdsSearchOption;
 
-describe('EdsSearchComponent paging', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+// Every request a test caused must have been answered; a failed check must not leave the module for the next test.
+afterEach(() => {
+  try {
+    TestBed.inject(HttpTestingController).verify();
+  } finally {
+    TestBed.resetTestingModule();
+  }
+});
 
+describe('EdsSearchComponent paging', () => {
   it.each<[string, number, number[], boolean[]]>([
     ['25 hits: after pages 1 and 2, not after page 3', 25, [10, 10, 5], [true, true, false]],
     ['exactly ten hits: never', 10, [10], [false]],
@@ -166,8 +173,6 @@ describe('EdsSearchComponent paging', () => {
 });
 
 describe('EdsSearchComponent replaced replies', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
-
   const replacements = {
     'a newer search': (t: ReturnType<typeof setup>) => t.search('climate'),
     'a saved keyword': async (t: ReturnType<typeof setup>) => {
@@ -201,8 +206,6 @@ describe('EdsSearchComponent replaced replies', () => {
 });
 
 describe('EdsSearchComponent routing a hit', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
-
   it.each([
     ['a plain record key', 'zor.b1000001', '^.b1000001'],
     ['a key with regular-expression characters', 'zor.b12.*(x|y)+?$', '^.b12\\.\\*\\(x\\|y\\)\\+\\?\\$'],

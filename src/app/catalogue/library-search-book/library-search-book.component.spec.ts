@@ -74,9 +74,16 @@ function setup() {
 
 const named = (term: string, n: number) => Array.from({ length: n }, (_, i) => `${term} ${i + 1}`);
 
-describe('LibrarySearchBookComponent paging', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+// Every request a test caused must have been answered; a failed check must not leave the module for the next test.
+afterEach(() => {
+  try {
+    TestBed.inject(HttpTestingController).verify();
+  } finally {
+    TestBed.resetTestingModule();
+  }
+});
 
+describe('LibrarySearchBookComponent paging', () => {
   it.each<[string, number, number[], boolean[]]>([
     ['13 matches: after the full page 1, not after page 2 of 3', 13, [10, 3], [true, false]],
     ['exactly ten matches: after the full page 1, gone once page 2 comes back empty', 10, [10, 0], [true, false]],
@@ -146,8 +153,6 @@ describe('LibrarySearchBookComponent paging', () => {
 });
 
 describe('LibrarySearchBookComponent replaced replies', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
-
   const replacements = {
     'a newer search': (t: ReturnType<typeof setup>) => t.search('algorithms'),
     'a saved keyword': async (t: ReturnType<typeof setup>) => {
