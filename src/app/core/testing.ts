@@ -155,6 +155,8 @@ export function fakeNotice() {
     toast: async (message: string, duration = 3000) => void toasts.push([message, duration]),
     toastError: async (err: unknown, duration = 3000, fallback = 'Error') => void toasts.push([errorText(err, fallback), duration]),
     busy,
+    // The time limit is the real service's own timer; here the indicator goes only when dismissed.
+    busyFor: (_ms: number) => busy(),
   } satisfies Partial<NoticeService> & Record<string, unknown>;
   return notice;
 }
