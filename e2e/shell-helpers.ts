@@ -2,7 +2,7 @@ import { expect, type Page } from './support/fixtures';
 import type { LibTestApi } from '../src/app/platform/test-hooks.e2e';
 
 export type { LibTestApi };
-export { readKv, toast, writeKv } from './support/app-helpers';
+export { readKv, settled, toast, watchRequests, writeKv } from './support/app-helpers';
 
 /** Where the shell specs leave their screenshots. */
 export const shot = (name: string) => `test-results/shell/${name}.png`;
@@ -10,9 +10,9 @@ export const shot = (name: string) => `test-results/shell/${name}.png`;
 export async function openSideMenu(page: Page): Promise<void> {
   await page.locator('home-page ion-menu-button').first().click();
   await expect(page.locator('ion-menu .menu-list')).toBeVisible();
-  // Wait for the slide-in to end, so taps land where the entries stay.
+  // Wait for the slide-in to end, so taps land where the entries stay: the menu counts as open only then.
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.waitForTimeout(350);
+  await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }
 
 export function sideEntry(page: Page, label: string) {

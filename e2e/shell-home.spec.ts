@@ -1,12 +1,44 @@
 import { test, expect, type Page } from './support/fixtures';
-import { libTest, shot, writeKv } from './shell-helpers';
+import { libTest, settled, shot, tile, watchRequests, writeKv } from './shell-helpers';
 
 const ANDROID_STORE = 'https://play.google.com/store/apps/details?id=edu.example.library';
 
 const alertBox = (page: Page) => page.locator('ion-alert');
 
+/** Resolves once the start-up's version read has come back to the page. */
+function versionRead(page: Page) {
+  return page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/quorvexad/p/ref/8/l')).then((r) => r.finished());
+}
+
+/**
+ * The app runs: a sign-in prompt asked for after the version reply is the only alert. Alerts are
+ * created in the order they were asked for, so a version alert would already stand before it.
+ */
+async function onlyAlertIsTheSignInPrompt(page: Page): Promise<void> {
+  await tile(page, 'My loans').click();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText(['Login!']);
+}
+
+/** Taps outside the alert; true when, once the screen stands still, the very same alert is still up. */
+async function tapOutsideKeepsAlert(page: Page): Promise<boolean> {
+  await alertBox(page).evaluate((a) => a.setAttribute('data-before-tap', ''));
+  await page.evaluate(() => {
+    const w = window as unknown as { __alertDismissals: number };
+    w.__alertDismissals = 0;
+    document.addEventListener('ionAlertWillDismiss', () => w.__alertDismissals++);
+  });
+  await page.mouse.click(20, 20);
+  await settled(page);
+  return page.evaluate(
+    () =>
+      (window as unknown as { __alertDismissals: number }).__alertDismissals === 0 &&
+      document.querySelectorAll('ion-alert[data-before-tap]').length === 1,
+  );
+}
+
 test.describe('version check', () => {
   test('a published minimum equal to the app version lets the app run', async ({ page, app, standin }) => {
+    const judged = versionRead(page);
     await app.open();
     await expect.poll(async () => (await standin.requests('p/ref/8/l')).length).toBe(1);
     const [batch] = await standin.requests('p/ref/8/l');
@@ -20,9 +52,9 @@ test.describe('version check', () => {
         ],
       },
     });
-    await page.waitForTimeout(400);
-    await expect(alertBox(page)).toHaveCount(0);
+    await judged;
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await onlyAlertIsTheSignInPrompt(page);
   });
 
   for (const set of ['newer-version', 'version-letters']) {
@@ -37,8 +69,7 @@ test.describe('version check', () => {
       if (set === 'newer-version') await page.screenshot({ path: shot('version-outdated') });
 
       // Tapping outside does not close it.
-      await page.mouse.click(20, 20);
-      await expect(alert.locator('.alert-title')).toBeVisible();
+      expect(await tapOutsideKeepsAlert(page)).toBe(true);
 
       await alert.locator('.alert-button').click();
       await expect.poll(() => libTest(page, (t) => t.systemBrowser.opened().map((o) => o.url))).toEqual([ANDROID_STORE]);
@@ -48,10 +79,11 @@ test.describe('version check', () => {
 
   test('an empty published minimum makes no check', async ({ page, app, standin }) => {
     await standin.reset('version-empty');
+    const judged = versionRead(page);
     await app.open();
     await expect.poll(async () => (await standin.requests('p/ref/8/l')).length).toBe(1);
-    await page.waitForTimeout(400);
-    await expect(alertBox(page)).toHaveCount(0);
+    await judged;
+    await onlyAlertIsTheSignInPrompt(page);
   });
 
   test('a failed version read removes the indicator and blocks with "No connection!"', async ({ page, app, standin }) => {
@@ -62,9 +94,8 @@ test.describe('version check', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Alert!');
     await expect(alert.locator('.alert-button')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.mouse.click(20, 20);
-    await page.waitForTimeout(300);
-    await expect(alert.locator('.alert-sub-title')).toBeVisible();
+    expect(await tapOutsideKeepsAlert(page)).toBe(true);
+    await expect(alert.locator('.alert-sub-title')).toHaveText('No connection!');
     await page.screenshot({ path: shot('no-connection') });
   });
 });
@@ -138,17 +169,25 @@ test.describe('building slides', () => {
 
   test('a failed air-quality read shows the cards without air quality', async ({ page, app, standin }) => {
     await standin.fault({ path: 'ref/20', kind: 'status', status: 500 });
+    const airQuality = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/quorvexad/ref/20'));
     await app.open();
     await expect(page.locator('home-page .card-hours').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    const failed = await airQuality;
+    expect(failed.status()).toBe(500);
+    await failed.finished();
+    await settled(page);
     await expect(page.locator('home-page .card-aqi')).toHaveCount(0);
   });
 
   test('failed record reads leave the home screen without slides and grid, and without any message', async ({ page, app, standin }) => {
     await standin.fault({ path: '/p\\/ref\\/8$/', kind: 'drop' });
+    const reads = watchRequests(page, /\/quorvexad\/p\/ref\/8$/);
     await app.open();
-    await expect.poll(async () => (await standin.requests('p/ref/8')).length).toBeGreaterThanOrEqual(3);
-    await page.waitForTimeout(300);
+    // The grid, both building reads and the side menu have each failed in the page (the browser may
+    // repeat a dropped request on its own, so the stand-in can count more), and the screen has drawn what followed.
+    await expect.poll(() => [reads.failed().length, reads.open()]).toEqual([4, 0]);
+    expect(await standin.requests('p/ref/8')).not.toHaveLength(0);
+    await settled(page);
     await expect(page.locator('home-page .slides')).toHaveCount(0);
     await expect(page.locator('home-page .tile')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -114,12 +114,15 @@ test.describe('home grid', () => {
     const popupPromise = page.waitForEvent('popup');
     await page.locator('ion-alert .alert-button', { hasText: 'Login' }).click();
     const popup = await popupPromise;
+    // The app closes the window as soon as the redirect comes back, maybe before the click returns.
+    const closed = popup.waitForEvent('close');
     await popup.locator('button[data-email="anh.nguyen@student.example.edu"]').click();
-    await popup.waitForEvent('close');
+    await closed;
     // Nothing resumes by itself; the next tap opens the screen.
     await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
-    await expect.poll(() => page.evaluate(() => !!localStorage.getItem('userProfile'))).toBe(true);
-    await page.waitForTimeout(300);
+    // The profile is complete (the profile request's answer is merged in) and the sign-in has been announced with it.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userProfile') ?? '{}').roles)).toBe('student');
+    await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
     await tile(page, 'Room booking').click();
     await expectPlaceholder(page, 'ReservationPage', {});
   });

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './support/fixtures';
-import { goBack, openSideMenu, readKv, shot, sideEntry } from './shell-helpers';
+import { goBack, openSideMenu, readKv, settled, shot, sideEntry } from './shell-helpers';
 
 async function openSettings(page: Page): Promise<void> {
   await openSideMenu(page);
@@ -65,7 +65,7 @@ test('developer mode shows the "port: " line from the next entry of the home scr
   await goBack(page);
   await expect(page.locator('home-page .dev-line')).toHaveText('port: http://localhost:4200');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shot('home-dev-mode') });
 
   await openSettings(page);

@@ -145,8 +145,10 @@ test('LOGIN keeps the menu open through the sign-in, then shows LOGOUT; LOGOUT c
   await page.locator('ion-menu .menu-login').click();
   const popup = await popupPromise;
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // The app closes the window as soon as the redirect comes back, maybe before the click returns.
+  const closed = popup.waitForEvent('close');
   await popup.locator(`button[data-email="${EMAIL}"]`).click();
-  await popup.waitForEvent('close');
+  await closed;
   await expect(page.locator('ion-menu .menu-logout')).toHaveText('Log Out');
   await expect(page.locator('ion-menu .menu-login')).toHaveCount(0);
   await page.screenshot({ path: shot('side-menu-signed-in') });
@@ -191,7 +193,9 @@ test.describe('on a phone', () => {
     await app.signInAs(EMAIL);
     await app.open();
     await expect.poll(() => libTest(page, (t) => t.push.inits().length)).toBe(1);
-    await page.waitForTimeout(300);
+    // The start-up has run to its end (the splash goes last), and a registration came in.
+    await expect.poll(() => libTest(page, (t) => t.splash.hides().length)).toBe(1);
+    await libTest(page, (t) => t.push.fireRegistration('reg-1'));
     expect(await libTest(page, (t) => t.push.topics())).toEqual([]);
   });
 });

@@ -47,3 +47,67 @@ export async function readKv<T = unknown>(page: Page, key: string): Promise<T | 
 export function toast(page: Page) {
   return page.locator('ion-toast .toast-message');
 }
+
+/** What is still moving on screen: stacks that show two pages (a push or pop under way) and finite animations. */
+function movingNow(): string[] {
+  const navs = [...document.querySelectorAll('ion-nav')]
+    .filter((nav) => nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length > 1)
+    .map((nav) => `${nav.id || 'ion-nav'} shows ${[...nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)')].map((p) => p.tagName.toLowerCase()).join(' and ')}`);
+  const animations = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    .map((a) => `animation on ${((a.effect as KeyframeEffect | null)?.target as Element | null)?.tagName?.toLowerCase() ?? '?'}`);
+  return [...navs, ...animations];
+}
+
+/**
+ * Waits until the screen stands still: no stack shows two pages and no finite animation (page
+ * transition, menu, overlay) runs, for three frames in a row. Call it once the action's result is on
+ * screen; it is for screenshots and for taps that must land where things stay.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __calmFrames: number }).__calmFrames = 0));
+  const calm = `(() => {
+    const w = window;
+    w.__calmFrames = (${movingNow.toString()})().length > 0 ? 0 : w.__calmFrames + 1;
+    return w.__calmFrames >= 3;
+  })()`;
+  try {
+    await page.waitForFunction(calm, undefined, { polling: 'raf', timeout: 10_000 });
+  } catch (e) {
+    const still = await page.evaluate(`(${movingNow.toString()})()`).catch(() => []);
+    throw new Error(`The screen did not settle: ${JSON.stringify(still)}`, { cause: e });
+  }
+}
+
+/**
+ * Watches the requests the page sends whose address matches, from the moment it is called: what went
+ * out (as the browser sent it, before any server saw it) and how many have neither been answered nor failed.
+ */
+export function watchRequests(page: Page, pattern: RegExp) {
+  const sent: string[] = [];
+  const failed: string[] = [];
+  let open = 0;
+  const mine = (r: { url(): string }) => pattern.test(r.url());
+  page.on('request', (r) => {
+    if (!mine(r)) return;
+    sent.push(`${r.method()} ${r.url()}`);
+    open++;
+  });
+  page.on('requestfinished', (r) => void (mine(r) && open--));
+  page.on('requestfailed', (r) => {
+    if (!mine(r)) return;
+    failed.push(`${r.method()} ${r.url()}`);
+    open--;
+  });
+  return { sent: () => [...sent], failed: () => [...failed], open: () => open };
+}
+
+/**
+ * Stops the page's fake clock (installed with `page.clock.install()` before the app opened), a moment
+ * ahead of where it stands, so that only `page.clock.runFor` moves it until `page.clock.resume()`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  // The page reads the fake clock, a little behind it at most: a second ahead is never in its past.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
