@@ -1,7 +1,8 @@
 import type { Locator } from '@playwright/test';
 import { expect, type Page, type Standin } from './support/fixtures';
+import { pauseClock, settled } from './support/app-helpers';
 
-export { toast } from './support/app-helpers';
+export { toast, watchRequests } from './support/app-helpers';
 
 export const STUDENT = 'anh.nguyen@student.example.edu';
 export const STAFF = 'huong.tran@staff.example.edu';
@@ -74,15 +75,28 @@ export async function sierraRequests(standin: Standin) {
   return (await standin.log()).filter((r) => /^(fwd\/sierra\/patrons|ref\/sierra\/self)/.test(r.path));
 }
 
+/** How long the hub's title must be held before it asks for the access code. */
+export const LONG_PRESS_MS = 600;
+
+/**
+ * Holds the pointer on the element for exactly `ms` of the page's clock, then lets go. The hold time is
+ * the behaviour under test, so it runs on the fake clock (the test installs it with `page.clock.install()`
+ * before opening the app): the clock stands still while held and runs on again after.
+ */
+export async function holdFor(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pauseClock(page);
+  await page.mouse.down();
+  await page.clock.runFor(ms);
+  await page.mouse.up();
+  await page.clock.resume();
+}
+
 /** Long press on the hub's title, the access code, then the settings screen's language choice. */
 export async function chooseLanguage(page: Page, name: string): Promise<void> {
-  const title = hub(page).locator('ion-title');
-  const box = await title.boundingBox();
-  if (!box) throw new Error('no hub title');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  await holdFor(page, hub(page).locator('ion-title'), LONG_PRESS_MS);
   await page.locator('ion-alert input').fill('2468');
   await alertButton(page, 'Login');
   await page.locator('settings-page .language-select').click();
@@ -98,8 +112,10 @@ export async function signInThroughPopup(page: Page, login: Locator, email: stri
   const popupPromise = page.waitForEvent('popup');
   await login.click();
   const popup = await popupPromise;
+  // The app closes the window as soon as the redirect comes back, maybe before the click returns.
+  const closed = popup.waitForEvent('close');
   await popup.locator(`button[data-email="${email}"]`).click();
-  await popup.waitForEvent('close');
+  await closed;
 }
 
 /** A freshly signed-in profile of a demo user whose ext[0] lacks one field. */
@@ -115,6 +131,4 @@ export async function startAt(standin: Standin): Promise<void> {
 }
 
 /** Lets a page push or pop finish sliding before a screenshot. */
-export async function settleTransitions(page: Page): Promise<void> {
-  await page.waitForTimeout(650);
-}
+export const settleTransitions = settled;

@@ -1,17 +1,6 @@
 import { test, expect } from './support/fixtures';
-import {
-  NO_PATRON,
-  STUDENT,
-  alertButton,
-  hub,
-  openHub,
-  overview,
-  profileWithout,
-  shot,
-  signInThroughPopup,
-  toast,
-  settleTransitions,
-} from './account-helpers';
+import { LONG_PRESS_MS, NO_PATRON, STUDENT, alertButton, holdFor, hub, openHub, overview, profileWithout, shot, signInThroughPopup, toast, settleTransitions } from './account-helpers';
+import { STANDIN } from './support/fixtures';
 
 test.describe('account hub', () => {
   test('signed out it offers the sign-in; signing in from the hub shows the cards', async ({ page, app }) => {
@@ -97,19 +86,23 @@ test.describe('account hub', () => {
     await openHub(page);
     await standin.fault({ path: 'ref/sierra/self/currentstats', kind: 'status', status: 503, times: 1, message: 'down' });
     await hub(page).locator('[data-card="CIRCULATION ACTIVITIES"]').click();
-    await expect(toast(page)).toBeVisible();
+    // The gateway passes the HTTP error on; the toast shows its text.
+    await expect(toast(page)).toHaveText(`Http failure response for ${STANDIN}/quorvexad/ref/sierra/self/currentstats: 503 Service Unavailable`);
     await expect(overview(page)).toHaveCount(0);
     await hub(page).locator('[data-card="CIRCULATION ACTIVITIES"]').click();
     await expect(overview(page).locator('ion-title')).toBeVisible();
   });
 
   test('a long press on the title asks for the access code: wrong closes silently, right opens the settings', async ({ page, app }) => {
+    await page.clock.install();
     await app.open();
     await openHub(page);
     const title = hub(page).locator('ion-title');
 
-    await longPress(page, title);
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Login');
+    // A hold just short of the long press asks for nothing: the full one after it brings the only alert.
+    await holdFor(page, title, LONG_PRESS_MS - 1);
+    await holdFor(page, title, LONG_PRESS_MS);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(['Login']);
     await expect(page.locator('ion-alert input[type="password"]')).toHaveAttribute('placeholder', 'Password');
     await settleTransitions(page);
     await page.screenshot({ path: shot('hub-access-code') });
@@ -119,7 +112,7 @@ test.describe('account hub', () => {
     await expect(toast(page)).toHaveCount(0);
     await expect(page.locator('settings-page')).toHaveCount(0);
 
-    await longPress(page, title);
+    await holdFor(page, title, LONG_PRESS_MS);
     await page.locator('ion-alert input').fill('2468');
     await alertButton(page, 'Login');
     await expect(page.locator('settings-page ion-title')).toBeVisible();
@@ -151,12 +144,3 @@ test.describe('account hub', () => {
     }
   });
 });
-
-async function longPress(page: import('@playwright/test').Page, target: import('@playwright/test').Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('no title to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}

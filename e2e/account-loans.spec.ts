@@ -18,7 +18,11 @@ import {
   startAt,
   toast,
   settleTransitions,
+  watchRequests,
 } from './account-helpers';
+
+/** The library-system requests of the account screens, as the page sends them. */
+const ACCOUNT_REQUESTS = /\/quorvexad\/(fwd\/sierra\/patrons|ref\/sierra\/self)/;
 
 const REFUSED = {
   tooMany: 'Renew unsucessfully! You have exceeded the maximum quota of renewal.',
@@ -119,10 +123,12 @@ test.describe('loans', () => {
     await app.open();
     await openLoans(page);
     await standin.clearLog();
+    const sent = watchRequests(page, ACCOUNT_REQUESTS);
     await overview(page).locator('.renew-button').click();
     await agree(page, 'Renew marked book(s) ?');
+    // The toast is asked for before any renewal would go out, and shows only later: by then the page has sent all it would.
     await expect(toast(page)).toHaveText('Check result below each marked Book in your list');
-    await page.waitForTimeout(500);
+    expect(sent.sent()).toEqual([]);
     expect(await sierraRequests(standin)).toEqual([]);
   });
 
@@ -132,9 +138,17 @@ test.describe('loans', () => {
     await openLoans(page);
     await standin.fault({ path: 'fwd/sierra/patrons/checkouts/5100001/renewal', kind: 'status', status: 502, times: 1 });
     await mark(loanRow(page, '5100001'));
+    await standin.clearLog();
+    const reload = page.waitForResponse((r) => r.url().endsWith('/quorvexad/ref/sierra/self/currentstats'));
     await overview(page).locator('.renew-button').click();
     await agree(page, 'Renew marked book(s) ?');
-    await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).length).toBe(2);
+    // The reload goes out only once the failed renewal has been handled; its reply is drawn too.
+    await expect.poll(async () => (await sierraRequests(standin)).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST fwd/sierra/patrons/checkouts/5100001/renewal',
+      'GET ref/sierra/self/currentstats',
+    ]);
+    await (await reload).finished();
+    await settleTransitions(page);
     await expect(loanRow(page, '5100001').locator('.notice')).toHaveText('Please wait...');
     await expect(loanRow(page, '5100001').locator('.due-date')).toHaveText('12 March 2027');
   });
@@ -171,6 +185,7 @@ test.describe('loans', () => {
   });
 
   test('month names follow the language chosen in the settings', async ({ page, app }) => {
+    await page.clock.install();
     await app.signInAs(STUDENT);
     await app.open();
     await openHub(page);
@@ -329,10 +344,12 @@ test.describe('holds', () => {
     await app.open();
     await openHolds(page);
     await standin.clearLog();
+    const sent = watchRequests(page, ACCOUNT_REQUESTS);
     await overview(page).locator('.modify-button').click();
     await agree(page, 'Do you want to modify marked Hold(s)?');
+    // Any change would go out before the toast comes, and its reload only after the answers.
     await expect(toast(page)).toHaveText('Modify Holds successfully!');
-    await page.waitForTimeout(500);
+    expect(sent.sent()).toEqual([]);
     expect(await sierraRequests(standin)).toEqual([]);
   });
 });

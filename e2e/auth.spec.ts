@@ -1,5 +1,5 @@
 import { test, expect, APP, type Page } from './support/fixtures';
-import { toast } from './support/app-helpers';
+import { pauseClock, toast } from './support/app-helpers';
 
 const EMAIL = 'anh.nguyen@student.example.edu';
 
@@ -35,18 +35,17 @@ async function openLoansCard(page: Page): Promise<void> {
 test.describe('sign-in', () => {
   test('signing in on the login page stores the completed profile and announces it', async ({ page, app, standin }) => {
     await app.open();
-    await openSideMenu(page);
-    const popupPromise = page.waitForEvent('popup');
-    await page.locator('ion-menu .menu-login').click();
-    const popup = await popupPromise;
+    const popup = await openSignInWindow(page);
+    // The app closes the window as soon as the redirect comes back, maybe before the click returns.
+    const closed = popup.waitForEvent('close');
     await popup.locator(`button[data-email="${EMAIL}"]`).click();
-    await popup.waitForEvent('close');
+    await closed;
 
     // The announcement turns the side menu's entry into "Log Out".
     await expect(page.locator('ion-menu .menu-logout')).toBeVisible();
     const profile = await storedProfile(page);
     expect(profile).toMatchObject({ token_type: expect.any(String), access_token: expect.any(String) });
-    expect(profile?.['roles']).toBeTruthy();
+    expect(profile?.['roles']).toBe('student');
     expect((profile?.['ext'] as { email: string }[])[0].email).toBe(EMAIL);
 
     const info = await standin.requests(/oauth2\/getauthinfo$/);
@@ -56,14 +55,15 @@ test.describe('sign-in', () => {
   });
 
   test('closing the sign-in window early stores nothing', async ({ page, app, standin }) => {
+    // The app looks at its sign-in window on a timer; on the fake clock that look can be made to happen.
+    await page.clock.install();
     await app.open();
-    await openSideMenu(page);
-    const popupPromise = page.waitForEvent('popup');
-    await page.locator('ion-menu .menu-login').click();
-    const popup = await popupPromise;
-    await popup.waitForLoadState();
+    const popup = await openSignInWindow(page);
+    await pauseClock(page);
     await popup.close();
-    await page.waitForTimeout(600);
+    // Well past the window's polling interval: the app has seen the window gone.
+    await page.clock.runFor(1000);
+    await page.clock.resume();
     expect(await storedProfile(page)).toBeNull();
     await expect(page.locator('ion-menu .menu-login')).toBeVisible();
     expect(await standin.requests(/oauth2\/getauthinfo$/)).toHaveLength(0);
@@ -96,8 +96,9 @@ test.describe('sign-in checks', () => {
     await app.open();
     const popup = await openSignInWindow(page);
     // Something other than the sign-in server sends the sign-in window to the redirect address.
+    const closed = popup.waitForEvent('close');
     await popup.goto(redirectAddress);
-    await popup.waitForEvent('close');
+    await closed;
 
     await expect(toast(page)).toHaveText('Sign-in failed. Please try again.');
     await page.screenshot({ path: test.info().outputPath('auth-sign-in-refused.png') });
@@ -142,7 +143,8 @@ test.describe('token rules', () => {
 
     await expect.poll(() => storedProfile(page)).toBeNull();
     await expect(page.locator('.must-login')).toBeVisible();
-    expect((await standin.requests('customer/refreshtoken')).length).toBeLessThanOrEqual(1);
+    // The expired access token is refreshed once; the revoked grant ends it there.
+    expect(await standin.requests('customer/refreshtoken')).toHaveLength(1);
   });
 
   test('a request held past 10 s fails with "Timeout error"', async ({ page, app, standin }) => {
