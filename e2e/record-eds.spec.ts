@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, STANDIN } from './support/fixtures';
 import { engine, openSearch, search, shotPath } from './search-helpers';
 import { libTest } from './shell-helpers';
 
@@ -86,9 +86,8 @@ test.describe('discovery record', () => {
     await search(page, 'eds-search', 'machine learning librarians');
     await standin.fault({ path: 'edsapi/rest/retrieve', kind: 'status', status: 500, times: 1 });
     await engine(page, 'eds-search').rows.first().click();
-    const toast = page.locator('ion-toast');
-    await expect(toast).toBeVisible();
-    expect(await toast.evaluate((t) => String((t as HTMLElement & { message?: unknown }).message))).not.toMatch(/object|\{/);
+    // The gateway passes the HTTP error on; the toast shows its text.
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(`Http failure response for ${STANDIN}/quorvexad/edsapi/rest/retrieve: 500 Internal Server Error`);
     await expect(page.locator('edssearch-detail-page h2.title')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

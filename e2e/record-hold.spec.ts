@@ -18,6 +18,16 @@ async function openCatalogueRecord(page: Page, terms: string, title: RegExp): Pr
 
 const holdBar = (page: Page) => page.locator('book-search-detail-page ion-footer.hold-bar ion-button');
 
+/** Opens the needed-by picker and waits until its modal has finished coming in and the calendar is drawn. */
+async function openDatePicker(page: Page) {
+  const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
+  await page.locator('book-search-detail-page .hold-form button.date').click();
+  await presented;
+  const dt = page.locator('ion-modal ion-datetime');
+  await expect(dt).toHaveClass(/datetime-ready/);
+  return dt;
+}
+
 async function chooseHold(page: Page, pickupName: string, day: { y: number; m: number; d: number }): Promise<void> {
   await holdBar(page).click();
   const form = page.locator('book-search-detail-page .hold-form');
@@ -26,10 +36,7 @@ async function chooseHold(page: Page, pickupName: string, day: { y: number; m: n
   const sheet = page.locator('ion-action-sheet');
   await sheet.getByRole('radio', { name: pickupName }).click();
   await expect(sheet).toHaveCount(0);
-  await form.locator('button.date').click();
-  const dt = page.locator('ion-modal ion-datetime');
-  await expect(dt).toHaveClass(/datetime-ready/);
-  await page.waitForTimeout(400);
+  const dt = await openDatePicker(page);
   await dt.locator(`.calendar-day[data-year="${day.y}"][data-month="${day.m}"][data-day="${day.d}"]`).click();
   await dt.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
@@ -99,10 +106,7 @@ test.describe('catalogue record and hold', () => {
     ]);
     await page.screenshot({ path: shotPath('record-hold-pickup') });
     await sheet.getByRole('radio', { name: 'Economics Library' }).click();
-    await form.locator('button.date').click();
-    const dt = page.locator('ion-modal ion-datetime');
-    await expect(dt).toHaveClass(/datetime-ready/);
-    await page.waitForTimeout(400);
+    const dt = await openDatePicker(page);
     await expect(dt).toHaveJSProperty('min', '2026-12-27');
     await expect(dt).toHaveJSProperty('max', '2027-12-26');
     await expect(dt.locator('.calendar-day[data-year="2026"][data-month="12"][data-day="26"]')).toBeDisabled();
@@ -144,22 +148,25 @@ test.describe('catalogue record and hold', () => {
   });
 
   test.describe('replies of the library system', () => {
+    test('a patron record the library system no longer holds gives its code 404', async ({ page, app, standin }) => {
+      await app.signInAs(ANH);
+      await app.open();
+      await openCatalogueRecord(page, 'algorithms', /^Title: Introduction to algorithms \/$/);
+      await chooseHold(page, 'Central Library', { y: 2026, m: 12, d: 28 });
+      // The account check let the form open; the patron record goes before the request is sent.
+      const patrons = await standin.store<{ patronNumber?: string }>('sierra-patrons');
+      await standin.putStore('sierra-patrons', patrons.filter((p) => p.patronNumber !== '1234567'));
+      await page.locator('book-search-detail-page ion-button.confirm').click();
+      await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Code: 404');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const holds = await standin.store<{ patronNumber: string; recordNumber: string }>('sierra-holds');
+      expect(holds.filter((h) => h.patronNumber === '1234567' && h.recordNumber === '1000002')).toEqual([]);
+    });
+
+    // Replies the stand-in's hold logic never gives: the back end's own failure envelope, and a bare code 500.
     const cases: [string, unknown, string][] = [
-      [
-        'a failure envelope',
-        { SIERRAAPI: { header: { code: '1', message: 'Library system unavailable' }, body: { SIERRAAPI: { body: null } } } },
-        'Failed, please try again',
-      ],
-      [
-        'code 404 without content',
-        { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 404 } } } } },
-        'Code: 404',
-      ],
-      [
-        'code 500 without description',
-        { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 500 } } } } },
-        'Code: 500',
-      ],
+      ['a failure envelope', { SIERRAAPI: { header: { code: '1', message: 'Library system unavailable' }, body: { SIERRAAPI: { body: null } } } }, 'Failed, please try again'],
+      ['code 500 without description', { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 500 } } } } }, 'Code: 500'],
     ];
     for (const [name, body, toast] of cases) {
       test(`${name} shows "${toast}"`, async ({ page, app, standin }) => {

@@ -1,7 +1,8 @@
 import { test, expect } from './support/fixtures';
+import { settled } from './support/app-helpers';
 import { engine, openSearch, search, shotPath, switchEngine, useVietnamese } from './search-helpers';
 
-test('the record screens and the hold form in Vietnamese (screenshots)', async ({ page, app }) => {
+test('the record screens and the hold form show their texts in Vietnamese (screenshots)', async ({ page, app }) => {
   await app.signInAs('anh.nguyen@student.example.edu');
   await app.open();
   await useVietnamese(page);
@@ -10,8 +11,10 @@ test('the record screens and the hold form in Vietnamese (screenshots)', async (
   await engine(page, 'eds-search').rows.first().click();
   const eds = page.locator('edssearch-detail-page');
   await expect(eds.locator('ion-title')).toHaveText('Chi tiết sách');
-  await expect(eds.locator('h2.title')).toBeVisible();
-  await page.waitForTimeout(700);
+  await expect(eds.locator('h2.title')).toHaveText('Machine learning for librarians: a practical guide');
+  await expect(eds.locator('button.link')).toHaveCount(3);
+  await expect(eds.locator('.copy').first()).toContainText('Thư viện Trung tâm - Tầng 3');
+  await settled(page);
   await page.screenshot({ path: shotPath('record-eds-vi') });
   await eds.locator('ion-back-button').click();
 
@@ -19,20 +22,31 @@ test('the record screens and the hold form in Vietnamese (screenshots)', async (
   await search(page, 'librarysearch-book', 'coelho');
   await engine(page, 'librarysearch-book').rows.filter({ hasText: 'Nhà giả kim' }).first().click();
   const detail = page.locator('book-search-detail-page');
+  await expect(detail.locator('ion-title')).toHaveText('Chi tiết sách');
   await expect(detail.locator('.row .key').first()).toHaveText(/Tiêu đề:/);
-  await expect(detail.locator('ion-segment-button[value="print"]')).toHaveText('Bản sách');
+  await expect(detail.locator('.row .value').first()).toContainText('Nhà giả kim');
+  await expect(detail.locator('ion-segment-button')).toHaveText(['Chi tiết', 'Bản sách']);
   await expect(detail.locator('.cover img')).toHaveAttribute('src', /9786041085253\.jpg$/);
-  await page.waitForTimeout(700);
+  await expect(detail.locator('.cover img')).toHaveJSProperty('complete', true);
+  await expect(detail.locator('ion-footer.hold-bar ion-button')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: shotPath('record-catalogue-vi') });
+
   await detail.locator('ion-segment-button[value="print"]').click();
   await expect(detail.locator('.item')).toHaveCount(3);
-  await expect(detail.locator('.item').first()).toContainText('Ký hiệu xếp giá');
+  await expect(detail.locator('.item').first().locator('.key')).toHaveText(['Ký hiệu xếp giá', 'Vị trí', 'Trạng thái']);
+  await expect(detail.locator('.total')).toContainText('3');
+  await settled(page);
   await page.screenshot({ path: shotPath('record-catalogue-items-vi') });
+
   await detail.locator('ion-segment-button[value="detail"]').click();
   await detail.locator('ion-footer ion-button').click();
+  await expect(detail.locator('ion-title')).toHaveText('HOLD BOOK');
+  await expect(detail.locator('.hold-form .label').first()).toHaveText('Pickup Location');
   // "EXPIRED BY" has no Vietnamese text and shows as its key.
   await expect(detail.locator('.hold-form .label').nth(1)).toHaveText('EXPIRED BY');
   await expect(detail.locator('.hold-form ion-button.confirm')).toHaveText('Xác nhận');
-  await page.waitForTimeout(500);
+  await expect(detail.locator('.hold-form ion-button.confirm')).toHaveAttribute('disabled', '');
+  await settled(page);
   await page.screenshot({ path: shotPath('record-hold-form-vi') });
 });

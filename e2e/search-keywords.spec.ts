@@ -1,14 +1,19 @@
 import { test, expect } from './support/fixtures';
 import { engine, openSearch, readKv, search, switchEngine } from './search-helpers';
 
+const termOf = (r: { body: unknown }) => (r.body as { SearchCriteria: { Queries: { Term: unknown }[] } }).SearchCriteria.Queries[0]?.Term;
+
 test.describe('saved keywords', () => {
   test('each engine keeps its own last five keywords, newest first, across openings', async ({ page, app, standin }) => {
     await app.open();
     await openSearch(page);
     const eds = engine(page, 'eds-search');
-    for (const k of ['climate', 'economics', 'Economics', 'climate', 'machine learning', 'kinh te', 'qqxyzzy']) {
+    const terms = ['climate', 'economics', 'Economics', 'climate', 'machine learning', 'kinh te', 'qqxyzzy'];
+    await standin.clearLog();
+    for (const [i, k] of terms.entries()) {
       await search(page, 'eds-search', k);
-      await expect.poll(async () => (await standin.requests('edsapi/rest/search')).length).toBeGreaterThan(0);
+      // This search's own request, after every earlier one.
+      await expect.poll(async () => (await standin.requests('edsapi/rest/search')).map(termOf)).toEqual(terms.slice(0, i + 1));
     }
     await expect.poll(() => readKv(page, 'searchKeyListEDS')).toEqual(['qqxyzzy', 'kinh te', 'machine learning', 'climate', 'Economics']);
 
@@ -63,9 +68,11 @@ test.describe('saved keywords', () => {
     await engine(page, 'eds-search').go.click();
     await switchEngine(page, 'eds-search', 'library');
     await engine(page, 'librarysearch-book').go.click();
-    await page.waitForTimeout(300);
-    expect(await standin.requests(/book\/search|rest\/search/)).toHaveLength(0);
-    expect(await readKv(page, 'searchKeyList')).toBeNull();
+    // A search typed afterwards is the first and only one to go out, and the only keyword saved.
+    await search(page, 'librarysearch-book', 'algorithms');
+    await expect(engine(page, 'librarysearch-book').rows).toHaveCount(2);
+    expect((await standin.requests(/book\/search|rest\/search/)).map((r) => r.body)).toEqual([{ $text: { $search: 'algorithms' } }]);
+    await expect.poll(() => readKv(page, 'searchKeyList')).toEqual(['algorithms']);
     expect(await readKv(page, 'searchKeyListEDS')).toBeNull();
   });
 });

@@ -1,10 +1,13 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, STANDIN, type Page } from './support/fixtures';
+import { settled } from './support/app-helpers';
 import { addresses, engine, openSearch, search, switchEngine, useVietnamese, shotPath } from './search-helpers';
 
-type EdsBody = {
-  SearchCriteria: { Queries: { Term: unknown }[]; IncludeFacets: string; Limiters: { Id: string; Values: string[] }[] };
-  RetrievalCriteria: { PageNumber: number };
-};
+/** The page's request for this search (its body's term), to await its end however it ends. */
+function searchRequest(page: Page, path: string, term: string) {
+  return page.waitForRequest((r) => r.url().includes(path) && r.postData()?.includes(JSON.stringify(term)) === true);
+}
+
+type EdsBody = { SearchCriteria: { Queries: { Term: unknown }[]; IncludeFacets: string; Limiters: { Id: string; Values: string[] }[] }; RetrievalCriteria: { PageNumber: number } };
 
 test.describe('catalogue engine paging', () => {
   test('pages of ten at the exact addresses, LOAD MORE until a short page', async ({ page, app, standin }) => {
@@ -60,10 +63,13 @@ test.describe('catalogue engine paging', () => {
     await switchEngine(page, 'eds-search', 'library');
     const lib = engine(page, 'librarysearch-book');
     await standin.fault({ path: 'corefwd/sierra/book/search', kind: 'delay', ms: 1500, times: 1 });
+    const stale = searchRequest(page, 'corefwd/sierra/book/search', 'kinh te');
     await search(page, 'librarysearch-book', 'kinh te');
     await search(page, 'librarysearch-book', 'algorithms');
     await expect(lib.rows).toHaveCount(2);
-    await page.waitForTimeout(2000);
+    // The replaced request has ended (answered late or given up by the app), and its end has been drawn.
+    await (await stale).response();
+    await settled(page);
     await expect(lib.rows).toHaveCount(2);
     await expect(lib.rows.first()).toContainText('Introduction to algorithms');
   });
@@ -157,11 +163,8 @@ test.describe('discovery engine paging', () => {
     await openSearch(page);
     await standin.fault({ path: 'edsapi/rest/search', kind: 'status', status: 503, times: 1 });
     await search(page, 'eds-search', 'economics');
-    const toast = page.locator('ion-toast');
-    await expect(toast).toBeVisible();
-    const text = await toast.evaluate((t) => (t as HTMLElement & { message?: string }).message ?? t.textContent ?? '');
-    expect(text).not.toMatch(/\[object|\{|"/);
-    expect(text.length).toBeGreaterThan(0);
+    // The gateway passes the HTTP error on; its text is what the toast shows.
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(`Http failure response for ${STANDIN}/quorvexad/edsapi/rest/search: 503 Service Unavailable`);
   });
 
   test('a reply that a newer search replaced is dropped', async ({ page, app, standin }) => {
@@ -169,10 +172,12 @@ test.describe('discovery engine paging', () => {
     await openSearch(page);
     const eds = engine(page, 'eds-search');
     await standin.fault({ path: 'edsapi/rest/search', kind: 'delay', ms: 1500, times: 1 });
+    const stale = searchRequest(page, 'edsapi/rest/search', 'economics');
     await search(page, 'eds-search', 'economics');
     await search(page, 'eds-search', 'climate');
     await expect(eds.rows).toHaveCount(10);
-    await page.waitForTimeout(2000);
+    await (await stale).response();
+    await settled(page);
     await expect(eds.rows).toHaveCount(10);
     await expect(eds.more).toHaveCount(0);
   });

@@ -1,8 +1,9 @@
 import { test, expect } from './support/fixtures';
 import { engine, openSearch, readKv, switchEngine, shotPath } from './search-helpers';
+import { watchRequests } from './support/app-helpers';
 
 interface LibTest {
-  scanner: { queueResult(text: string, format: string): void; queueFailure(kind: string, message?: string): void };
+  scanner: { queueResult(text: string, format: string): void; queueFailure(kind: string, message?: string): void; scanCount(): number };
   appSettings: { opened(): { section?: string }[] };
 }
 type HookWindow = Window & { __libTest: LibTest };
@@ -84,8 +85,13 @@ test.describe('barcode scan', () => {
     await openSearch(page);
     await page.evaluate(() => (window as HookWindow).__libTest.scanner.queueFailure('cancelled'));
     await page.locator('search-book-page ion-button.scan').click();
+    await expect.poll(() => page.evaluate(() => (window as HookWindow).__libTest.scanner.scanCount())).toBe(1);
+    // A second scan that reads a QR code brings its own alert. Alerts are made in the order asked for,
+    // so an alert for backing out would already stand when this one shows.
+    await page.evaluate(() => (window as HookWindow).__libTest.scanner.queueResult('ROOM-12', 'QR_CODE'));
+    await page.locator('search-book-page ion-button.scan').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(['Failed Barcode']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('after switching engines back and forth a scan sends exactly one search', async ({ page, app, standin }) => {
@@ -96,10 +102,14 @@ test.describe('barcode scan', () => {
       await switchEngine(page, 'librarysearch-book', 'onesearch');
     }
     await standin.clearLog();
+    const searches = watchRequests(page, /\/quorvexad\/edsapi\/rest\/search$/);
     await page.evaluate(() => (window as HookWindow).__libTest.scanner.queueResult('9780262033848', 'EAN_13'));
     await page.locator('search-book-page ion-button.scan').click();
     await expect(engine(page, 'eds-search').box).toHaveValue('9780262033848');
-    await page.waitForTimeout(800);
+    // Every engine that still listened would search in the same moment; once the answer is shown, all have gone out.
+    await expect(engine(page, 'eds-search').root.locator('.not-found, button.hit').first()).toBeVisible();
+    expect(searches.sent()).toHaveLength(1);
+    expect(searches.open()).toBe(0);
     expect(await standin.requests('edsapi/rest/search')).toHaveLength(1);
   });
 });
