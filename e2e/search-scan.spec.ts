@@ -86,6 +86,7 @@ test.describe('barcode scan', () => {
     await page.evaluate(() => (window as HookWindow).__libTest.scanner.queueFailure('cancelled'));
     await page.locator('search-book-page ion-button.scan').click();
     await expect.poll(() => page.evaluate(() => (window as HookWindow).__libTest.scanner.scanCount())).toBe(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     // A second scan that reads a QR code brings its own alert. Alerts are made in the order asked for,
     // so an alert for backing out would already stand when this one shows.
     await page.evaluate(() => (window as HookWindow).__libTest.scanner.queueResult('ROOM-12', 'QR_CODE'));
