@@ -96,8 +96,9 @@ test.describe('sign-in checks', () => {
     await app.open();
     const popup = await openSignInWindow(page);
     // Something other than the sign-in server sends the sign-in window to the redirect address.
+    // The app closes the window once it sees the address, which can be before the page has loaded.
     const closed = popup.waitForEvent('close');
-    await popup.goto(redirectAddress);
+    await popup.goto(redirectAddress, { waitUntil: 'commit' }).catch(() => undefined);
     await closed;
 
     await expect(toast(page)).toHaveText('Sign-in failed. Please try again.');
