@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { ApiInterceptor } from './api.interceptor';
 import { ENVIRONMENT, Environment, environment } from './environment';
 import { Subject, of } from 'rxjs';
@@ -33,6 +34,17 @@ export function provideGatewayTesting(env: Environment = TEST_ENV): (Provider | 
     { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
     { provide: ENVIRONMENT, useValue: env },
   ];
+}
+
+/** Every request a test caused must have been answered; a failed check must not leave the module for the next test. */
+export function verifyRequestsAfterEach(): void {
+  afterEach(() => {
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 }
 
 /** A stored profile for tests that need a signed-in user. */

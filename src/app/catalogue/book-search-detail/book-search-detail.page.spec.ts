@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth.service';
 import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
-import { TEST_ENV, fakeAuth, fakeNotice, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
+import { TEST_ENV, fakeAuth, fakeNotice, memoryLocalStore, provideGatewayTesting, verifyRequestsAfterEach } from '../../core/testing';
 import { BookSearchDetailPage } from './book-search-detail.page';
 import { HOLD_FAILED, HOLD_SUCCESS } from './hold-rules';
 
@@ -54,14 +54,7 @@ async function holdFormReady() {
   return { ctrl, el, notice, render, fixture };
 }
 
-// Every request a test caused must have been answered; a failed check must not leave the module for the next test.
-afterEach(() => {
-  try {
-    TestBed.inject(HttpTestingController).verify();
-  } finally {
-    TestBed.resetTestingModule();
-  }
-});
+verifyRequestsAfterEach();
 
 describe('BookSearchDetailPage hold outcome', () => {
   type Answer = { reply: object } | { status: number };

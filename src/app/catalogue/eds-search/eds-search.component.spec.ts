@@ -4,13 +4,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DEPLOYMENT_VALUES, deploymentValues } from '../../core/environment';
 import { NoticeService } from '../../core/notice.service';
-import { TEST_ENV, fakeNotice, provideGatewayTesting } from '../../core/testing';
+import { TEST_ENV, fakeNotice, provideGatewayTesting, verifyRequestsAfterEach } from '../../core/testing';
 import { FakeInAppBrowser, FakeKeyValueStore } from '../../platform/fakes';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { BookSearchDetailPage } from '../book-search-detail/book-search-detail.page';
 import type { EdsRecord, EdsSearchOption } from '../eds/eds-records';
 import { EngineSheetService } from '../search-book/engine-sheet.service';
+import { driveEngine, replacedReplyTable } from '../search-engine.testing';
 import { EdsSearchComponent } from './eds-search.component';
 
 const SEARCH = TEST_ENV.apiUrl + 'edsapi/rest/search';
@@ -50,50 +51,21 @@ function setup() {
   fixture.detectChanges();
   const ctrl = TestBed.inject(HttpTestingController);
   ctrl.expectOne(TEST_ENV.apiUrl + 'edsapi/rest/info').flush({});
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const drive = driveEngine(fixture);
   return {
+    ...drive,
     fixture,
     ctrl,
     nav,
     notice,
-    el,
-    render,
-    /** Types the text into the box and taps the search icon. */
-    async search(text: string) {
-      const box = el.querySelector<HTMLInputElement>('catalogue-search-bar input.box')!;
-      box.value = text;
-      box.dispatchEvent(new Event('input'));
-      el.querySelector<HTMLButtonElement>('catalogue-search-bar button.go')!.click();
-      await render();
-    },
-    async loadMore() {
-      el.querySelector<HTMLElement>('.more ion-button')!.click();
-      await render();
-    },
-    titles: () => [...el.querySelectorAll('button.hit h3')].map((h) => h.textContent?.trim()),
-    moreShown: () => el.querySelector('.more ion-button') !== null,
-    async answer(req: TestRequest, reply: object) {
-      req.flush(reply);
-      await render();
-    },
+    selectSearchKeyword: (key: string) => fixture.componentInstance.selectSearchKeyword(key),
+    titles: () => [...drive.el.querySelectorAll('button.hit h3')].map((h) => h.textContent?.trim()),
   };
 }
 
 const body = (req: TestRequest) => req.request.body as EdsSearchOption;
 
-// Every request a test caused must have been answered; a failed check must not leave the module for the next test.
-afterEach(() => {
-  try {
-    TestBed.inject(HttpTestingController).verify();
-  } finally {
-    TestBed.resetTestingModule();
-  }
-});
+verifyRequestsAfterEach();
 
 describe('EdsSearchComponent paging', () => {
   it.each<[string, number, number[], boolean[]]>([
@@ -173,35 +145,14 @@ describe('EdsSearchComponent paging', () => {
 });
 
 describe('EdsSearchComponent replaced replies', () => {
-  const replacements = {
-    'a newer search': (t: ReturnType<typeof setup>) => t.search('climate'),
-    'a saved keyword': async (t: ReturnType<typeof setup>) => {
-      t.fixture.componentInstance.selectSearchKeyword('climate');
-      await t.render();
-    },
-  };
-
-  it.each([
-    ['a newer search', 'before'],
-    ['a newer search', 'after'],
-    ['a saved keyword', 'before'],
-    ['a saved keyword', 'after'],
-  ] as const)('the reply of a search that %s replaced is dropped when it comes %s the newer one', async (by, when) => {
-    const t = setup();
-    await t.search('economics');
-    const stale = t.ctrl.expectOne(SEARCH);
-    await replacements[by](t);
-    const fresh = t.ctrl.expectOne((r) => r.url === SEARCH && r !== stale.request);
-    expect(body(fresh).SearchCriteria.Queries).toEqual([{ Term: 'climate' }]);
-    // Cancelled or answered late, the replaced request's hits never join the list.
-    const answerStale = () => !stale.cancelled && stale.flush(page('economics', 1, 10, 25));
-    if (when === 'before') answerStale();
-    await t.answer(fresh, page('climate', 1, 10, 10));
-    if (when === 'after') answerStale();
-    await t.render();
-    expect(t.titles()).toEqual(Array.from({ length: 10 }, (_, i) => `climate ${i + 1}`));
-    expect(t.moreShown()).toBe(false);
-    expect(t.notice.openBusy()).toBe(0);
+  replacedReplyTable({
+    setup,
+    searchRequest: (ctrl, other) => ctrl.expectOne((r) => r.url === SEARCH && r !== other?.request),
+    termOf: (req) => body(req).SearchCriteria.Queries[0]?.Term,
+    fullPage: (term) => page(term, 1, 10, 25),
+    shortPage: (term) => page(term, 1, 10, 10),
+    shortTitles: (term) => Array.from({ length: 10 }, (_, i) => `${term} ${i + 1}`),
+    after: (t) => expect(t.notice.openBusy()).toBe(0),
   });
 });
 

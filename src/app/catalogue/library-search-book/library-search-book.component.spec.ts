@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideTranslateService } from '@ngx-translate/core';
-import { TEST_ENV, provideGatewayTesting } from '../../core/testing';
+import { TEST_ENV, provideGatewayTesting, verifyRequestsAfterEach } from '../../core/testing';
 import { FakeKeyValueStore } from '../../platform/fakes';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { EngineSheetService } from '../search-book/engine-sheet.service';
+import { driveEngine, replacedReplyTable } from '../search-engine.testing';
 import { LibrarySearchBookComponent } from './library-search-book.component';
 
 const SEARCH = TEST_ENV.apiUrl + 'corefwd/sierra/book/search';
@@ -33,55 +34,20 @@ function setup() {
     ],
   });
   const fixture = TestBed.createComponent(LibrarySearchBookComponent);
-  const ctrl = TestBed.inject(HttpTestingController);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  const box = () => el.querySelector<HTMLInputElement>('catalogue-search-bar input.box')!;
   fixture.detectChanges();
+  const drive = driveEngine(fixture);
   return {
+    ...drive,
     fixture,
-    ctrl,
-    el,
-    render,
-    /** Types the text into the box and taps the search icon. */
-    async search(text: string) {
-      box().value = text;
-      box().dispatchEvent(new Event('input'));
-      el.querySelector<HTMLButtonElement>('catalogue-search-bar button.go')!.click();
-      await render();
-    },
-    async type(text: string) {
-      box().value = text;
-      box().dispatchEvent(new Event('input'));
-      await render();
-    },
-    async loadMore() {
-      el.querySelector<HTMLElement>('.more ion-button')!.click();
-      await render();
-    },
-    async answer(req: TestRequest, reply: object) {
-      req.flush(reply);
-      await render();
-    },
-    titles: () => [...el.querySelectorAll('button.row p.title')].map((p) => p.textContent?.replace(/^\s*TITLE:\s*/, '').trim()),
-    moreShown: () => el.querySelector('.more ion-button') !== null,
+    ctrl: TestBed.inject(HttpTestingController),
+    selectSearchKeyword: (key: string) => fixture.componentInstance.selectSearchKeyword(key),
+    titles: () => [...drive.el.querySelectorAll('button.row p.title')].map((p) => p.textContent?.replace(/^\s*TITLE:\s*/, '').trim()),
   };
 }
 
 const named = (term: string, n: number) => Array.from({ length: n }, (_, i) => `${term} ${i + 1}`);
 
-// Every request a test caused must have been answered; a failed check must not leave the module for the next test.
-afterEach(() => {
-  try {
-    TestBed.inject(HttpTestingController).verify();
-  } finally {
-    TestBed.resetTestingModule();
-  }
-});
+verifyRequestsAfterEach();
 
 describe('LibrarySearchBookComponent paging', () => {
   it.each<[string, number, number[], boolean[]]>([
@@ -153,33 +119,12 @@ describe('LibrarySearchBookComponent paging', () => {
 });
 
 describe('LibrarySearchBookComponent replaced replies', () => {
-  const replacements = {
-    'a newer search': (t: ReturnType<typeof setup>) => t.search('algorithms'),
-    'a saved keyword': async (t: ReturnType<typeof setup>) => {
-      t.fixture.componentInstance.selectSearchKeyword('algorithms');
-      await t.render();
-    },
-  };
-
-  it.each([
-    ['a newer search', 'before'],
-    ['a newer search', 'after'],
-    ['a saved keyword', 'before'],
-    ['a saved keyword', 'after'],
-  ] as const)('the reply of a search that %s replaced is dropped when it comes %s the newer one', async (by, when) => {
-    const t = setup();
-    await t.search('kinh te');
-    const stale = t.ctrl.expectOne(pageAddress(1));
-    await replacements[by](t);
-    const fresh = t.ctrl.expectOne((r) => r.url.startsWith(SEARCH) && r !== stale.request);
-    expect(fresh.request.body).toEqual({ $text: { $search: 'algorithms' } });
-    // Cancelled or answered late, the replaced request's records never join the list.
-    const answerStale = () => !stale.cancelled && stale.flush(page('kinh te', 1, 10, 13));
-    if (when === 'before') answerStale();
-    await t.answer(fresh, page('algorithms', 1, 2, 2));
-    if (when === 'after') answerStale();
-    await t.render();
-    expect(t.titles()).toEqual(named('algorithms', 2));
-    expect(t.moreShown()).toBe(false);
+  replacedReplyTable({
+    setup,
+    searchRequest: (ctrl, other) => ctrl.expectOne((r) => r.url.startsWith(SEARCH) && r !== other?.request),
+    termOf: (req) => (req.request.body as { $text: { $search: unknown } }).$text.$search,
+    fullPage: (term) => page(term, 1, 10, 13),
+    shortPage: (term) => page(term, 1, 2, 2),
+    shortTitles: (term) => named(term, 2),
   });
 });
