@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './support/fixtures';
+import { test, expect, type FaultSpec, type Page } from './support/fixtures';
 import { engine, openSearch, search, switchEngine, shotPath } from './search-helpers';
 
 const ANH = 'anh.nguyen@student.example.edu';
@@ -163,18 +163,22 @@ test.describe('catalogue record and hold', () => {
       expect(holds.filter((h) => h.patronNumber === '1234567' && h.recordNumber === '1000002')).toEqual([]);
     });
 
-    // Replies the stand-in's hold logic never gives: the back end's own failure envelope, and a bare code 500.
-    const cases: [string, unknown, string][] = [
-      ['a failure envelope', { SIERRAAPI: { header: { code: '1', message: 'Library system unavailable' }, body: { SIERRAAPI: { body: null } } } }, 'Failed, please try again'],
-      ['code 500 without description', { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 500 } } } } }, 'Code: 500'],
+    // Replies the stand-in's hold logic never gives: the library system's failure envelope, and a bare code 500.
+    const cases: [string, FaultSpec, string][] = [
+      ['a failure envelope', { path: 'holds/requests', kind: 'envelope', envelope: 'SIERRAAPI', message: 'Library system unavailable', times: 1 }, 'Failed, please try again'],
+      [
+        'code 500 without description',
+        { path: 'holds/requests', kind: 'status', status: 200, body: { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 500 } } } } }, times: 1 },
+        'Code: 500',
+      ],
     ];
-    for (const [name, body, toast] of cases) {
+    for (const [name, fault, toast] of cases) {
       test(`${name} shows "${toast}"`, async ({ page, app, standin }) => {
         await app.signInAs(ANH);
         await app.open();
         await openCatalogueRecord(page, 'algorithms', /^Title: Introduction to algorithms \/$/);
         await chooseHold(page, 'Central Library', { y: 2026, m: 12, d: 28 });
-        await standin.fault({ path: 'holds/requests', kind: 'status', status: 200, body, times: 1 });
+        await standin.fault(fault);
         await page.locator('book-search-detail-page ion-button.confirm').click();
         await expect(page.locator('ion-toast')).toHaveJSProperty('message', toast);
         await expect(page.locator('ion-loading')).toHaveCount(0);
