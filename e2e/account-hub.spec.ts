@@ -1,5 +1,19 @@
 import { test, expect } from './support/fixtures';
-import { LONG_PRESS_MS, NO_PATRON, STUDENT, alertButton, holdFor, hub, openHub, overview, profileWithout, shot, signInThroughPopup, toast, settleTransitions } from './account-helpers';
+import {
+  LONG_PRESS_MS,
+  NO_PATRON,
+  STUDENT,
+  alertButton,
+  holdFor,
+  hub,
+  openHub,
+  overview,
+  profileWithout,
+  shot,
+  signInThroughPopup,
+  toast,
+  settleTransitions,
+} from './account-helpers';
 import { STANDIN } from './support/fixtures';
 
 test.describe('account hub', () => {
@@ -87,7 +101,9 @@ test.describe('account hub', () => {
     await standin.fault({ path: 'ref/sierra/self/currentstats', kind: 'status', status: 503, times: 1, message: 'down' });
     await hub(page).locator('[data-card="CIRCULATION ACTIVITIES"]').click();
     // The gateway passes the HTTP error on; the toast shows its text.
-    await expect(toast(page)).toHaveText(`Http failure response for ${STANDIN}/quorvexad/ref/sierra/self/currentstats: 503 Service Unavailable`);
+    await expect(toast(page)).toHaveText(
+      `Http failure response for ${STANDIN}/quorvexad/ref/sierra/self/currentstats: 503 Service Unavailable`,
+    );
     await expect(overview(page)).toHaveCount(0);
     await hub(page).locator('[data-card="CIRCULATION ACTIVITIES"]').click();
     await expect(overview(page).locator('ion-title')).toBeVisible();

@@ -143,10 +143,9 @@ test.describe('loans', () => {
     await overview(page).locator('.renew-button').click();
     await agree(page, 'Renew marked book(s) ?');
     // The reload goes out only once the failed renewal has been handled; its reply is drawn too.
-    await expect.poll(async () => (await sierraRequests(standin)).map((r) => `${r.method} ${r.path}`)).toEqual([
-      'POST fwd/sierra/patrons/checkouts/5100001/renewal',
-      'GET ref/sierra/self/currentstats',
-    ]);
+    await expect
+      .poll(async () => (await sierraRequests(standin)).map((r) => `${r.method} ${r.path}`))
+      .toEqual(['POST fwd/sierra/patrons/checkouts/5100001/renewal', 'GET ref/sierra/self/currentstats']);
     await (await reload).finished();
     await settleTransitions(page);
     await expect(loanRow(page, '5100001').locator('.notice')).toHaveText('Please wait...');

@@ -87,7 +87,9 @@ test.describe('discovery record', () => {
     await standin.fault({ path: 'edsapi/rest/retrieve', kind: 'status', status: 500, times: 1 });
     await engine(page, 'eds-search').rows.first().click();
     // The gateway passes the HTTP error on; the toast shows its text.
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(`Http failure response for ${STANDIN}/quorvexad/edsapi/rest/retrieve: 500 Internal Server Error`);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(
+      `Http failure response for ${STANDIN}/quorvexad/edsapi/rest/retrieve: 500 Internal Server Error`,
+    );
     await expect(page.locator('edssearch-detail-page h2.title')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

@@ -20,7 +20,9 @@ const holdBar = (page: Page) => page.locator('book-search-detail-page ion-footer
 
 /** Opens the needed-by picker and waits until its modal has finished coming in and the calendar is drawn. */
 async function openDatePicker(page: Page) {
-  const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
+  const presented = page.evaluate(
+    () => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
+  );
   await page.locator('book-search-detail-page .hold-form button.date').click();
   await presented;
   const dt = page.locator('ion-modal ion-datetime');
@@ -155,7 +157,10 @@ test.describe('catalogue record and hold', () => {
       await chooseHold(page, 'Central Library', { y: 2026, m: 12, d: 28 });
       // The account check let the form open; the patron record goes before the request is sent.
       const patrons = await standin.store<{ patronNumber?: string }>('sierra-patrons');
-      await standin.putStore('sierra-patrons', patrons.filter((p) => p.patronNumber !== '1234567'));
+      await standin.putStore(
+        'sierra-patrons',
+        patrons.filter((p) => p.patronNumber !== '1234567'),
+      );
       await page.locator('book-search-detail-page ion-button.confirm').click();
       await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Code: 404');
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -165,10 +170,20 @@ test.describe('catalogue record and hold', () => {
 
     // Replies the stand-in's hold logic never gives: the library system's failure envelope, and a bare code 500.
     const cases: [string, FaultSpec, string][] = [
-      ['a failure envelope', { path: 'holds/requests', kind: 'envelope', envelope: 'SIERRAAPI', message: 'Library system unavailable', times: 1 }, 'Failed, please try again'],
+      [
+        'a failure envelope',
+        { path: 'holds/requests', kind: 'envelope', envelope: 'SIERRAAPI', message: 'Library system unavailable', times: 1 },
+        'Failed, please try again',
+      ],
       [
         'code 500 without description',
-        { path: 'holds/requests', kind: 'status', status: 200, body: { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 500 } } } } }, times: 1 },
+        {
+          path: 'holds/requests',
+          kind: 'status',
+          status: 200,
+          body: { SIERRAAPI: { header: { code: '0', message: '' }, body: { SIERRAAPI: { body: { code: 500 } } } } },
+          times: 1,
+        },
         'Code: 500',
       ],
     ];

@@ -7,7 +7,10 @@ function searchRequest(page: Page, path: string, term: string) {
   return page.waitForRequest((r) => r.url().includes(path) && r.postData()?.includes(JSON.stringify(term)) === true);
 }
 
-type EdsBody = { SearchCriteria: { Queries: { Term: unknown }[]; IncludeFacets: string; Limiters: { Id: string; Values: string[] }[] }; RetrievalCriteria: { PageNumber: number } };
+type EdsBody = {
+  SearchCriteria: { Queries: { Term: unknown }[]; IncludeFacets: string; Limiters: { Id: string; Values: string[] }[] };
+  RetrievalCriteria: { PageNumber: number };
+};
 
 test.describe('catalogue engine paging', () => {
   test('pages of ten at the exact addresses, LOAD MORE until a short page', async ({ page, app, standin }) => {
@@ -164,7 +167,9 @@ test.describe('discovery engine paging', () => {
     await standin.fault({ path: 'edsapi/rest/search', kind: 'status', status: 503, times: 1 });
     await search(page, 'eds-search', 'economics');
     // The gateway passes the HTTP error on; its text is what the toast shows.
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(`Http failure response for ${STANDIN}/quorvexad/edsapi/rest/search: 503 Service Unavailable`);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(
+      `Http failure response for ${STANDIN}/quorvexad/edsapi/rest/search: 503 Service Unavailable`,
+    );
   });
 
   test('a reply that a newer search replaced is dropped', async ({ page, app, standin }) => {

@@ -12,7 +12,9 @@ export async function openSideMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu .menu-list')).toBeVisible();
   // Wait for the slide-in to end, so taps land where the entries stay: the menu counts as open only then.
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
 }
 
 export function sideEntry(page: Page, label: string) {

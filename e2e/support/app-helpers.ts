@@ -52,7 +52,10 @@ export function toast(page: Page) {
 function movingNow(): string[] {
   const navs = [...document.querySelectorAll('ion-nav')]
     .filter((nav) => nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length > 1)
-    .map((nav) => `${nav.id || 'ion-nav'} shows ${[...nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)')].map((p) => p.tagName.toLowerCase()).join(' and ')}`);
+    .map(
+      (nav) =>
+        `${nav.id || 'ion-nav'} shows ${[...nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)')].map((p) => p.tagName.toLowerCase()).join(' and ')}`,
+    );
   const animations = document
     .getAnimations()
     .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)

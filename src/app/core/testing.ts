@@ -159,7 +159,7 @@ export function fakeNotice() {
   const busy = () => {
     open++;
     let done = false;
-    return { dismiss: () => void (done || (done = true, open--)) };
+    return { dismiss: () => void (done || ((done = true), open--)) };
   };
   const notice = {
     toasts,

@@ -16,7 +16,9 @@ const pass = (body: unknown) => ({ SIERRAAPI: { header: { code: '0', message: ''
 
 /** The record screen of ".b1000002a" for a signed-in patron, with the hold form filled in. */
 async function holdFormReady() {
-  const data = new Map([['userProfile', JSON.stringify({ access_token: 't', token_type: 'Bearer', ext: [{ user_id: 'SV1', record_num: '1234567' }] })]]);
+  const data = new Map([
+    ['userProfile', JSON.stringify({ access_token: 't', token_type: 'Bearer', ext: [{ user_id: 'SV1', record_num: '1234567' }] })],
+  ]);
   const { auth } = fakeAuth(data);
   const notice = fakeNotice();
   TestBed.configureTestingModule({
@@ -40,9 +42,11 @@ async function holdFormReady() {
   };
   await render();
   const ctrl = TestBed.inject(HttpTestingController);
-  ctrl.expectOne((r) => r.url.startsWith(API + 'corefwd/sierra/book/search')).flush({
-    SIERRAAPI: { body: { body: [{ _id: '.b1000002a', mfields: { '245': [{ a: 'Introduction to algorithms /' }] } }], count: 1 } },
-  });
+  ctrl
+    .expectOne((r) => r.url.startsWith(API + 'corefwd/sierra/book/search'))
+    .flush({
+      SIERRAAPI: { body: { body: [{ _id: '.b1000002a', mfields: { '245': [{ a: 'Introduction to algorithms /' }] } }], count: 1 } },
+    });
   ctrl.expectOne(API + 'ref/sierra/self/currentstats').flush({ SIERRAAPI: { body: { id: 1234567 } } });
   await render();
   el.querySelector<HTMLElement>('ion-footer.hold-bar ion-button')!.click();
@@ -67,8 +71,16 @@ describe('BookSearchDetailPage hold outcome', () => {
     ],
     ['code 404 without content', { reply: pass({ code: 404 }) }, 'Code: 404'],
     ['code 500 without description', { reply: pass({ code: 500 }) }, 'Code: 500'],
-    ['an invalid parameter (code 400)', { reply: pass({ code: 400, content: { description: 'Invalid parameter : pickupLocation' } }) }, 'Code: 400Invalid parameter : pickupLocation'],
-    ['a failure envelope', { reply: { SIERRAAPI: { header: { code: '1', message: 'Library system unavailable' }, body: { SIERRAAPI: { body: null } } } } }, HOLD_FAILED],
+    [
+      'an invalid parameter (code 400)',
+      { reply: pass({ code: 400, content: { description: 'Invalid parameter : pickupLocation' } }) },
+      'Code: 400Invalid parameter : pickupLocation',
+    ],
+    [
+      'a failure envelope',
+      { reply: { SIERRAAPI: { header: { code: '1', message: 'Library system unavailable' }, body: { SIERRAAPI: { body: null } } } } },
+      HOLD_FAILED,
+    ],
     ['an HTTP failure', { status: 502 }, HOLD_FAILED],
   ])('a hold request %s shows its toast for 5 s, closes the form and removes the indicator', async (_n, answer, text) => {
     const t = await holdFormReady();

@@ -101,7 +101,10 @@ describe('item decoding', () => {
   // fires its handlers even when never attached: decoding must leave the live document alone.
   it.each([
     ['a markup item', () => htmlDecode('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;<img src="y" onerror="alert(2)"><b>t</b>')],
-    ['the items of a page', () => decodeItemData([{ Items: [{ Group: 'URL', Data: '&lt;link linkTerm=&quot;https://a.example&quot;&gt;A&lt;/link&gt;' }] }])],
+    [
+      'the items of a page',
+      () => decodeItemData([{ Items: [{ Group: 'URL', Data: '&lt;link linkTerm=&quot;https://a.example&quot;&gt;A&lt;/link&gt;' }] }]),
+    ],
   ])('decoding %s makes no element of the live document and parses no markup in it', (_n, decode) => {
     expect(liveDocumentUse(decode)).toEqual([]);
   });

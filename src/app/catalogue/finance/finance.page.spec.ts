@@ -119,7 +119,9 @@ describe('FinancePage', () => {
     ['a payment leaves the rounded rest', { itemCharge: 25000.5, processingFee: 5000, paidAmount: -10000.25 }, '20000'],
     ['a half-dong credit rounds away from zero', { paidAmount: -2.5 }, '-3'],
   ])('shows the amount of %s in whole dong', async (_n, money, shown) => {
-    const { blocks } = await render(of(summary({ id: 1, moneyOwed: 1, fines: { entries: [{ chargeType: { code: '2', display: 'Overdue' }, ...money }] } })));
+    const { blocks } = await render(
+      of(summary({ id: 1, moneyOwed: 1, fines: { entries: [{ chargeType: { code: '2', display: 'Overdue' }, ...money }] } })),
+    );
     expect(blocks[0].at(-1)).toEqual(['AMOUNT', shown]);
   });
 

@@ -16,7 +16,10 @@ const pageAddress = (index: number) => `${SEARCH}?pageindex=${index}&pagesize=10
 const page = (term: string, first: number, size: number, count: number) => ({
   SIERRAAPI: {
     body: {
-      body: Array.from({ length: size }, (_, i) => ({ _id: `.b${1000000 + first + i}a`, mfields: { '245': [{ a: `${term} ${first + i}` }] } })),
+      body: Array.from({ length: size }, (_, i) => ({
+        _id: `.b${1000000 + first + i}a`,
+        mfields: { '245': [{ a: `${term} ${first + i}` }] },
+      })),
       count,
     },
   },

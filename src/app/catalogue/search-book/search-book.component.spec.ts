@@ -30,8 +30,11 @@ function setup() {
   const alerts: { header?: string; subHeader?: string; message?: string; buttons: (string | AlertButton)[] }[] = [];
   const notice = {
     ...fakeNotice(),
-    alert: async (header: string, message: string, buttons: (string | AlertButton)[] = []) => void alerts.push({ header, message, buttons }),
-    createAlert: async (o: AlertOptions) => ({ present: async () => void alerts.push({ ...o, message: String(o.message), buttons: o.buttons ?? [] }) }),
+    alert: async (header: string, message: string, buttons: (string | AlertButton)[] = []) =>
+      void alerts.push({ header, message, buttons }),
+    createAlert: async (o: AlertOptions) => ({
+      present: async () => void alerts.push({ ...o, message: String(o.message), buttons: o.buttons ?? [] }),
+    }),
   };
   TestBed.configureTestingModule({
     imports: [SearchBookComponent],
@@ -74,7 +77,9 @@ describe('SearchBookComponent scan', () => {
     t.scanner.queueResult('<b>QR</b>', 'QR_CODE');
     await t.tapScan();
     expect(t.published).toEqual(['']);
-    expect(t.alerts).toEqual([{ header: 'Failed Barcode', subHeader: 'No barcode or invalid barcode', message: '<b>QR</b>', buttons: ['OK'] }]);
+    expect(t.alerts).toEqual([
+      { header: 'Failed Barcode', subHeader: 'No barcode or invalid barcode', message: '<b>QR</b>', buttons: ['OK'] },
+    ]);
     expect(t.notice.openBusy()).toBe(0);
   });
 
