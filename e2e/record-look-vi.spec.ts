@@ -34,7 +34,7 @@ test('the record screens and the hold form show their texts in Vietnamese (scree
 
   await detail.locator('ion-segment-button[value="print"]').click();
   await expect(detail.locator('.item')).toHaveCount(3);
-  await expect(detail.locator('.item').first().locator('.key')).toHaveText(['Ký hiệu xếp giá', 'Vị trí', 'Trạng thái']);
+  await expect(detail.locator('.item').first().locator('.key')).toHaveText(['Ký hiệu xếp giá', 'Địa điểm', 'Trạng thái']);
   await expect(detail.locator('.total')).toContainText('3');
   await settled(page);
   await page.screenshot({ path: shotPath('record-catalogue-items-vi') });
