@@ -22,7 +22,10 @@ const hit = (title: string, header: EdsRecord['Header'] = { DbId: 'edsgcl', An: 
   RecordInfo: { BibRecord: { BibEntity: { Titles: [{ TitleFull: title }] } } },
 });
 
-/** A search reply of `count` hits named after `term`, numbered from `first`. */
+/**
+ * A search reply of `count` hits named after `term`, numbered from `first`. The engine goes by
+ * `TotalHits`, not by the rows a page brings, so outside the paging table pages hold a few hits only.
+ */
 const page = (term: string, first: number, count: number, totalHits: number) => ({
   SearchResult: {
     Statistics: { TotalHits: totalHits },
@@ -64,6 +67,7 @@ function setup() {
 }
 
 const body = (req: TestRequest) => req.request.body as EdsSearchOption;
+const named = (term: string, n: number) => Array.from({ length: n }, (_, i) => `${term} ${i + 1}`);
 
 verifyRequestsAfterEach();
 
@@ -102,28 +106,26 @@ describe('EdsSearchComponent paging', () => {
     const t = setup();
     await t.search('economics');
     const first = t.ctrl.expectOne(SEARCH);
-    await t.answer(first, page('economics', 1, 10, 25));
-    const box = t.el.querySelector<HTMLInputElement>('catalogue-search-bar input.box')!;
-    box.value = 'climate';
-    box.dispatchEvent(new Event('input'));
+    await t.answer(first, page('economics', 1, 3, 25));
+    await t.type('climate');
     await t.loadMore();
     const second = t.ctrl.expectOne(SEARCH);
     expect(body(second).SearchCriteria.Queries).toEqual([{ Term: 'economics' }]);
     expect(body(second).SearchCriteria.Limiters).toEqual(body(first).SearchCriteria.Limiters);
     expect(body(second).RetrievalCriteria.PageNumber).toBe(2);
-    await t.answer(second, page('economics', 11, 10, 25));
-    expect(t.titles()).toEqual(Array.from({ length: 20 }, (_, i) => `economics ${i + 1}`));
+    await t.answer(second, page('economics', 4, 3, 25));
+    expect(t.titles()).toEqual(named('economics', 6));
   });
 
   it('a second LOAD MORE while a page is on its way asks for nothing more', async () => {
     const t = setup();
     await t.search('economics');
-    await t.answer(t.ctrl.expectOne(SEARCH), page('economics', 1, 10, 25));
+    await t.answer(t.ctrl.expectOne(SEARCH), page('economics', 1, 3, 25));
     await t.loadMore();
     await t.loadMore();
     const [only] = t.ctrl.match(SEARCH);
     expect(body(only).RetrievalCriteria.PageNumber).toBe(2);
-    await t.answer(only, page('economics', 11, 10, 25));
+    await t.answer(only, page('economics', 4, 3, 25));
     await t.loadMore();
     expect(body(t.ctrl.expectOne(SEARCH)).RetrievalCriteria.PageNumber).toBe(3);
   });
@@ -131,15 +133,15 @@ describe('EdsSearchComponent paging', () => {
   it('a new search after LOAD MORE starts again at page 1 with an empty list', async () => {
     const t = setup();
     await t.search('economics');
-    await t.answer(t.ctrl.expectOne(SEARCH), page('economics', 1, 10, 25));
+    await t.answer(t.ctrl.expectOne(SEARCH), page('economics', 1, 3, 25));
     await t.loadMore();
-    await t.answer(t.ctrl.expectOne(SEARCH), page('economics', 11, 10, 25));
+    await t.answer(t.ctrl.expectOne(SEARCH), page('economics', 4, 3, 25));
     await t.search('climate');
     const req = t.ctrl.expectOne(SEARCH);
     expect(body(req).RetrievalCriteria.PageNumber).toBe(1);
     expect(t.titles()).toEqual([]);
-    await t.answer(req, page('climate', 1, 10, 10));
-    expect(t.titles()).toEqual(Array.from({ length: 10 }, (_, i) => `climate ${i + 1}`));
+    await t.answer(req, page('climate', 1, 2, 2));
+    expect(t.titles()).toEqual(named('climate', 2));
     expect(t.moreShown()).toBe(false);
   });
 });
@@ -149,9 +151,9 @@ describe('EdsSearchComponent replaced replies', () => {
     setup,
     searchRequest: (ctrl, other) => ctrl.expectOne((r) => r.url === SEARCH && r !== other?.request),
     termOf: (req) => body(req).SearchCriteria.Queries[0]?.Term,
-    fullPage: (term) => page(term, 1, 10, 25),
-    shortPage: (term) => page(term, 1, 10, 10),
-    shortTitles: (term) => Array.from({ length: 10 }, (_, i) => `${term} ${i + 1}`),
+    fullPage: (term) => page(term, 1, 3, 25),
+    shortPage: (term) => page(term, 1, 2, 2),
+    shortTitles: (term) => named(term, 2),
     after: (t) => expect(t.notice.openBusy()).toBe(0),
   });
 });

@@ -126,7 +126,7 @@ describe('LibrarySearchBookComponent replaced replies', () => {
     setup,
     searchRequest: (ctrl, other) => ctrl.expectOne((r) => r.url.startsWith(SEARCH) && r !== other?.request),
     termOf: (req) => (req.request.body as { $text: { $search: unknown } }).$text.$search,
-    fullPage: (term) => page(term, 1, 10, 13),
+    fullPage: (term) => page(term, 1, 3, 13),
     shortPage: (term) => page(term, 1, 2, 2),
     shortTitles: (term) => named(term, 2),
   });
