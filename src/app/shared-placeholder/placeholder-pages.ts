@@ -1,11 +1,13 @@
-import { Component, Directive, inject } from '@angular/core';
+import { Component, Directive, inject, input } from '@angular/core';
 import { BackButton } from '../core/back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** Navigation parameters as readable JSON text; "{}" when a screen got none. */
 export function paramsAsText(data: unknown): string {
@@ -97,4 +99,69 @@ export class RecommendBookSierraPage extends PlaceholderPage {
 @Component({ selector: 'placeholder-event-calendar', imports, template, styles })
 export class EventCalendarPage extends PlaceholderPage {
   readonly title = 'EventCalendarPage';
+}
+
+/**
+ * Stands in for a modal screen that is not built yet: the same note and parameters (without the modal
+ * element itself), and a close button, since a modal has no back button. It closes with no value and no role.
+ */
+@Directive()
+export abstract class ModalPlaceholderPage {
+  abstract readonly title: string;
+  private readonly modals = inject(ModalController, { optional: true });
+  protected readonly paramsText = paramsAsText(withoutModal(inject(NavParams, { optional: true })?.data));
+
+  close(): void {
+    void this.modals?.dismiss();
+  }
+}
+
+function withoutModal(data: unknown): unknown {
+  if (!data || typeof data !== 'object') return data;
+  const { modal: _modal, ...rest } = data as Record<string, unknown>;
+  return rest;
+}
+
+const modalImports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent];
+const modalTemplate = `
+  <ion-header>
+    <ion-toolbar color="primary">
+      <ion-title>{{ title }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button class="placeholder-close" aria-label="Close" (click)="close()"><i class="tsicon tsicon-close" aria-hidden="true"></i></ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="ion-padding">
+    <div class="soon">
+      <i class="tsicon tsicon-book soon-icon" aria-hidden="true"></i>
+      <p class="soon-note">This screen is on its way.</p>
+      <pre class="soon-params" data-testid="nav-params">{{ paramsText }}</pre>
+    </div>
+  </ion-content>
+`;
+const modalStyles = styles + `
+  .placeholder-close .tsicon { font-size: 24px; }
+`;
+
+// Modal parameters arrive as inputs: each placeholder declares the ones its screen will take.
+@Component({ selector: 'placeholder-reservation-book', imports: modalImports, template: modalTemplate, styles: modalStyles })
+export class ReservationBookPage extends ModalPlaceholderPage {
+  readonly title = 'ReservationBookPage';
+  readonly selectedHour = input<unknown>();
+  readonly libroom = input<unknown>();
+  readonly libroomApprovetype = input<unknown>();
+  readonly endLongTime = input<unknown>();
+}
+@Component({ selector: 'placeholder-calendar-select', imports: modalImports, template: modalTemplate, styles: modalStyles })
+export class CalendarSelectPage extends ModalPlaceholderPage {
+  readonly title = 'CalendarSelectPage';
+}
+@Component({ selector: 'placeholder-room-filter', imports: modalImports, template: modalTemplate, styles: modalStyles })
+export class RoomFilterPage extends ModalPlaceholderPage {
+  readonly title = 'RoomFilterPage';
+  readonly buildingList = input<unknown>();
+  readonly filteredBuilding = input<unknown>();
+  readonly startTime = input<unknown>();
+  readonly capacity = input<unknown>();
 }
