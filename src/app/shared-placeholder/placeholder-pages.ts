@@ -56,10 +56,6 @@ const styles = `
 export class ContactPage extends PlaceholderPage {
   readonly title = 'ContactPage';
 }
-@Component({ selector: 'placeholder-reservation', imports, template, styles })
-export class ReservationPage extends PlaceholderPage {
-  readonly title = 'ReservationPage';
-}
 @Component({ selector: 'placeholder-service', imports, template, styles })
 export class ServicePage extends PlaceholderPage {
   readonly title = 'ServicePage';

@@ -1,4 +1,4 @@
-import { BuildingDayOff, BuildingInfo, BuildingSpecialTime } from './buildings';
+import { Building, BuildingDayOff, BuildingInfo, BuildingSpecialTime } from './buildings';
 
 /** The day's name on the wire: local midnight as ISO 8601 text in UTC with milliseconds. */
 export function dayKey(now: number | Date): string {
@@ -66,4 +66,25 @@ export function openingSpan(info: BuildingInfo, day: number): OpeningSpan {
   if (info.close) return { startLongTime: 0, endLongTime: 0 };
   const midnight = startOfDay(day);
   return { startLongTime: localTimeOn(midnight, info.opentime), endLongTime: localTimeOn(midnight, info.closetime) };
+}
+
+/** An opening record of the shown day with its times. */
+export interface DayOpening extends OpeningSpan {
+  readonly info: BuildingInfo;
+}
+
+/**
+ * Each building with the shown day's opening and closing time of its first opening record, for the room
+ * filter's start hours; a building without one stays as it is.
+ */
+export function withOpeningTimes(buildings: readonly Building[], openings: ReadonlyMap<string, readonly DayOpening[]> | undefined): Building[] {
+  return buildings.map((b) => {
+    const info = b.buildingcode === undefined ? undefined : openings?.get(b.buildingcode)?.[0]?.info;
+    if (!info) return b;
+    return {
+      ...b,
+      ...(info.opentime !== undefined ? { opentime: info.opentime } : {}),
+      ...(info.closetime !== undefined ? { closetime: info.closetime } : {}),
+    };
+  });
 }
