@@ -131,3 +131,16 @@ export class FakeMqtt {
 export function provideFakeMqtt(fake: FakeMqtt): Provider {
   return { provide: MQTT_CLIENT_FACTORY, useValue: fake.factory };
 }
+
+/**
+ * Runs the calling spec file in the library's zone (seven hours ahead of UTC, no daylight saving), so local
+ * days and hours are the same on every machine; the zone before is put back after the file.
+ */
+export function inLibraryTimeZone(): void {
+  const previous = process.env['TZ'];
+  process.env['TZ'] = 'Asia/Ho_Chi_Minh';
+  afterAll(() => {
+    if (previous === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = previous;
+  });
+}

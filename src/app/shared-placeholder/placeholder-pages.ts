@@ -29,13 +29,8 @@ export abstract class PlaceholderPage {
 }
 
 const imports = [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent];
-const template = `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-      <ion-title>{{ title }}</ion-title>
-    </ion-toolbar>
-  </ion-header>
+// The note and the parameters, below each placeholder's own header.
+const soonContent = `
   <ion-content class="ion-padding">
     <div class="soon">
       <i class="tsicon tsicon-book soon-icon" aria-hidden="true"></i>
@@ -43,6 +38,15 @@ const template = `
       <pre class="soon-params" data-testid="nav-params">{{ paramsText }}</pre>
     </div>
   </ion-content>
+`;
+const template = `
+  <ion-header>
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+      <ion-title>{{ title }}</ion-title>
+    </ion-toolbar>
+  </ion-header>
+  ${soonContent}
 `;
 const styles = `
   .soon { display: flex; flex-direction: column; align-items: center; padding-top: 48px; color: var(--ion-color-medium); }
@@ -128,13 +132,7 @@ const modalTemplate = `
       </ion-buttons>
     </ion-toolbar>
   </ion-header>
-  <ion-content class="ion-padding">
-    <div class="soon">
-      <i class="tsicon tsicon-book soon-icon" aria-hidden="true"></i>
-      <p class="soon-note">This screen is on its way.</p>
-      <pre class="soon-params" data-testid="nav-params">{{ paramsText }}</pre>
-    </div>
-  </ion-content>
+  ${soonContent}
 `;
 const modalStyles = styles + `
   .placeholder-close .tsicon { font-size: 24px; }

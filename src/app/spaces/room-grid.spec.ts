@@ -1,13 +1,9 @@
 import { HourBlock, RoomBlock, defaultDayBlocks } from '../core/room-blocks';
 import { localTimeOn } from './opening-hours';
 import { blockState, bookingDayFilter, busyAt, canChoose, chooseBlock, chosenPositions, startOfHour } from './room-grid';
+import { inLibraryTimeZone } from '../core/testing';
 
-const previousZone = process.env['TZ'];
-process.env['TZ'] = 'Asia/Ho_Chi_Minh';
-afterAll(() => {
-  if (previousZone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = previousZone;
-});
+inLibraryTimeZone();
 
 const at = (local: string) => new Date(`${local}+07:00`).getTime();
 const MIDNIGHT = at('2027-03-10T00:00:00');

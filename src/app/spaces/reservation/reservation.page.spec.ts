@@ -7,18 +7,13 @@ import { LOCAL_STORE } from '../../core/local-store';
 import { ModalOpener } from '../../core/modal';
 import { NoticeService } from '../../core/notice.service';
 import { defaultDayBlocks } from '../../core/room-blocks';
-import { TEST_ENV, fakeAuth, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
+import { TEST_ENV, fakeAuth, inLibraryTimeZone, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
 import { EventsService } from '../../core/topic-bus';
 import { RECHECK_REGROOM } from '../../core/topics';
 import { localTimeOn } from '../opening-hours';
 import { ReservationPage } from './reservation.page';
 
-const previousZone = process.env['TZ'];
-process.env['TZ'] = 'Asia/Ho_Chi_Minh';
-afterAll(() => {
-  if (previousZone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = previousZone;
-});
+inLibraryTimeZone();
 // jsdom does not scroll; the scrollable building bar asks it to.
 beforeAll(() => {
   Element.prototype.scrollTo ??= () => undefined;

@@ -1,11 +1,7 @@
 import { convertSelectedDate } from './selected-date';
+import { inLibraryTimeZone } from '../../core/testing';
 
-const previousZone = process.env['TZ'];
-process.env['TZ'] = 'Asia/Ho_Chi_Minh';
-afterAll(() => {
-  if (previousZone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = previousZone;
-});
+inLibraryTimeZone();
 
 describe('the date row', () => {
   it.each([

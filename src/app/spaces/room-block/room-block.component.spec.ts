@@ -7,17 +7,12 @@ import { LOCAL_STORE } from '../../core/local-store';
 import { ModalOpener } from '../../core/modal';
 import { NoticeService } from '../../core/notice.service';
 import { HourBlock, RoomBlock, defaultDayBlocks } from '../../core/room-blocks';
-import { TEST_ENV, fakeAuth, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
+import { TEST_ENV, fakeAuth, inLibraryTimeZone, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
 import { localTimeOn } from '../opening-hours';
 import type { LibRoom } from '../rooms';
 import { RoomBlockComponent } from './room-block.component';
 
-const previousZone = process.env['TZ'];
-process.env['TZ'] = 'Asia/Ho_Chi_Minh';
-afterAll(() => {
-  if (previousZone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = previousZone;
-});
+inLibraryTimeZone();
 // The form and the account hub load on first use; loaded once here, later loads settle within a few turns.
 beforeAll(async () => {
   await import('../../shared-placeholder/placeholder-pages');
