@@ -6,6 +6,7 @@ import { ENVIRONMENT, Environment, environment } from './environment';
 import { Subject, of } from 'rxjs';
 import { LocalStore } from './local-store';
 import { MQTT_CLIENT_FACTORY, MqttClientFactory, MqttEvents, MqttOptions } from './mqtt-client.service';
+import type { NoticeService } from './notice.service';
 
 /** Settings for unit tests: three distinct origins so token rules can be seen. */
 export const TEST_ENV: Environment = Object.freeze({
@@ -143,4 +144,15 @@ export function inLibraryTimeZone(): void {
     if (previous === undefined) delete process.env['TZ'];
     else process.env['TZ'] = previous;
   });
+}
+
+/** A notice service that keeps each looked-up toast as "KEY ms" and counts the indicators shown and removed. */
+export function fakeNotice() {
+  const toasts: string[] = [];
+  const busy = { shown: 0, dismissed: 0 };
+  const notice: Partial<NoticeService> = {
+    busy: () => (busy.shown++, { dismiss: () => void busy.dismissed++ }),
+    toastKey: async (key: string, ms?: number) => void toasts.push(`${key} ${ms}`),
+  };
+  return { notice, toasts, busy };
 }

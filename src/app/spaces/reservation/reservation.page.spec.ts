@@ -7,7 +7,7 @@ import { LOCAL_STORE } from '../../core/local-store';
 import { ModalOpener } from '../../core/modal';
 import { NoticeService } from '../../core/notice.service';
 import { defaultDayBlocks } from '../../core/room-blocks';
-import { TEST_ENV, fakeAuth, inLibraryTimeZone, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
+import { TEST_ENV, fakeAuth, fakeNotice, inLibraryTimeZone, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
 import { EventsService } from '../../core/topic-bus';
 import { RECHECK_REGROOM } from '../../core/topics';
 import { localTimeOn } from '../opening-hours';
@@ -49,12 +49,7 @@ const gridOf = (roomid: string, day: number) => ({ roomid, datelongtime: day, li
 function setup() {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   const data = new Map<string, string>();
-  const toasts: string[] = [];
-  const busy = { shown: 0, dismissed: 0 };
-  const notice: Partial<NoticeService> = {
-    busy: () => (busy.shown++, { dismiss: () => void busy.dismissed++ }),
-    toastKey: async (key: string, ms?: number) => void toasts.push(`${key} ${ms}`),
-  };
+  const { notice, toasts, busy } = fakeNotice();
   const opened: { name: string; inputs: Record<string, unknown> }[] = [];
   TestBed.configureTestingModule({
     imports: [ReservationPage],

@@ -7,7 +7,7 @@ import { LOCAL_STORE } from '../../core/local-store';
 import { ModalOpener } from '../../core/modal';
 import { NoticeService } from '../../core/notice.service';
 import { HourBlock, RoomBlock, defaultDayBlocks } from '../../core/room-blocks';
-import { TEST_ENV, fakeAuth, inLibraryTimeZone, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
+import { TEST_ENV, fakeAuth, fakeNotice, inLibraryTimeZone, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
 import { localTimeOn } from '../opening-hours';
 import type { LibRoom } from '../rooms';
 import { RoomBlockComponent } from './room-block.component';
@@ -34,12 +34,7 @@ const reply = (body: unknown) => ({ NVXAPI: { header: { code: '0', message: '' }
 function setup(opts: { signedIn?: boolean; roomBlock?: RoomBlock | undefined; start?: string; end?: string } = {}) {
   const data = new Map<string, string>(opts.signedIn === false ? [] : [['userProfile', PROFILE]]);
   const { auth, loggedIn } = fakeAuth(data);
-  const toasts: string[] = [];
-  const busy = { shown: 0, dismissed: 0 };
-  const notice: Partial<NoticeService> = {
-    busy: () => (busy.shown++, { dismiss: () => void busy.dismissed++ }),
-    toastKey: async (key: string, ms?: number) => void toasts.push(`${key} ${ms}`),
-  };
+  const { notice, toasts, busy } = fakeNotice();
   const opened: { component: { name: string }; inputs: Record<string, unknown>; scaleUp?: boolean }[] = [];
   const modals = {
     openModal: async (component: { name: string }, inputs: Record<string, unknown>, options: { scaleUp?: boolean }) => {
