@@ -86,6 +86,35 @@ test.describe('room booking from the side menu', () => {
   });
 });
 
+test('the date row and the funnel open their placeholders with the screen\'s parameters; closing changes nothing', async ({ page, app, standin }) => {
+  await startAt(page, standin, '2027-03-10T10:25');
+  await app.open();
+  await openRoomBooking(page);
+  await expect(card(page, ROOM.tt201).locator('.hour')).toHaveCount(13);
+  await standin.clearLog();
+
+  await screen(page).locator('.date-row').click();
+  const calendar = page.locator('ion-modal placeholder-calendar-select');
+  await expect(calendar.locator('ion-title')).toHaveText('CalendarSelectPage');
+  expect(await placeholderParams(page, 'ion-modal placeholder-calendar-select')).toEqual({});
+  await calendar.locator('.placeholder-close').click();
+  await expect(calendar).toHaveCount(0);
+
+  await screen(page).locator('.filter-button').click();
+  const filter = page.locator('ion-modal placeholder-room-filter');
+  await expect(filter.locator('ion-title')).toHaveText('RoomFilterPage');
+  const params = (await placeholderParams(page, 'ion-modal placeholder-room-filter')) as Record<string, { buildingcode: string; opentime?: string; closetime?: string }[]>;
+  expect(Object.keys(params)).toEqual(['buildingList', 'filteredBuilding']);
+  expect(params['buildingList']!.map((b) => [b.buildingcode, b.opentime, b.closetime])).toEqual([['TT', '07:30', '21:00'], ['KT', '08:00', '22:00']]);
+  expect(params['filteredBuilding']).toEqual(params['buildingList']);
+  await filter.locator('.placeholder-close').click();
+  await expect(filter).toHaveCount(0);
+
+  await expect(screen(page).locator('.date-text')).toHaveText('Wednesday, 10 March 2027');
+  await expect(card(page, ROOM.tt201).locator('.hour')).toHaveCount(13);
+  expect(await standin.log()).toEqual([]);
+});
+
 test.describe('a fixed day', () => {
   test('4 January 2027: the closed building says so; the other shows its special hours, a stored booking and the server\'s hour grey (screenshots)', async ({ page, app, standin }) => {
     await startAt(page, standin, '2027-01-04T10:25');
