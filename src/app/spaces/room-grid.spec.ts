@@ -1,5 +1,5 @@
 import { HourBlock, RoomBlock, defaultDayBlocks } from '../core/room-blocks';
-import { localTimeOn } from './opening-hours';
+import { localTimeOn } from './day-opening';
 import { blockState, bookingDayFilter, busyAt, canChoose, chooseBlock, chosenPositions, startOfHour } from './room-grid';
 import { inLibraryTimeZone } from '../core/testing';
 

@@ -1,6 +1,6 @@
 import type { HourBlock, RoomBlock } from '../core/room-blocks';
 import type { Doc } from '../core/model-request';
-import { startOfDay } from './opening-hours';
+import { startOfDay } from './day-opening';
 
 /** A box shows when its hour fits the opening: one hour less one millisecond, whatever the block length. */
 export const SHOWN_HOUR_MS = 3_599_999;

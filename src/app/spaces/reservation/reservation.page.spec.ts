@@ -10,7 +10,7 @@ import { defaultDayBlocks } from '../../core/room-blocks';
 import { TEST_ENV, fakeAuth, fakeNotice, inLibraryTimeZone, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
 import { EventsService } from '../../core/topic-bus';
 import { RECHECK_REGROOM } from '../../core/topics';
-import { localTimeOn } from '../opening-hours';
+import { localTimeOn } from '../day-opening';
 import { ReservationPage } from './reservation.page';
 
 inLibraryTimeZone();

@@ -8,7 +8,7 @@ import { ModalOpener } from '../../core/modal';
 import { NoticeService } from '../../core/notice.service';
 import { HourBlock, RoomBlock, defaultDayBlocks } from '../../core/room-blocks';
 import { TEST_ENV, fakeAuth, fakeNotice, inLibraryTimeZone, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
-import { localTimeOn } from '../opening-hours';
+import { localTimeOn } from '../day-opening';
 import type { LibRoom } from '../rooms';
 import { RoomBlockComponent } from './room-block.component';
 

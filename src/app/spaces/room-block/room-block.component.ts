@@ -10,7 +10,7 @@ import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
 import type { RoomBlock } from '../../core/room-blocks';
 import { UtilsService } from '../../core/utils.service';
-import { startOfDay } from '../opening-hours';
+import { startOfDay } from '../day-opening';
 import { blockState, bookingDayFilter, busyAt, chooseBlock, chosenPositions } from '../room-grid';
 import { LibRoom, readRoomBlocks } from '../rooms';
 
