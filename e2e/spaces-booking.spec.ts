@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './support/fixtures';
 import {
-  ROOM, STUDENT, at, booking, box, boxes, card, homeSettled, hoursIn, openRoomBooking, modalSettled, placeholderParams, readCount, screen, screenSettled, shot, startAt, toast,
+  ROOM, STUDENT, at, booking, box, boxes, card, homeSettled, hoursIn, openRoomBooking, modalSettled, operations, placeholderParams, readCount, screen, screenSettled, shot, startAt, toast,
 } from './spaces-helpers';
 
 const form = (page: Page) => page.locator('ion-modal placeholder-reservation-book');
@@ -15,7 +15,7 @@ test.describe('room booking from the side menu', () => {
     await openRoomBooking(page);
     await expect(screen(page).locator('ion-title')).toHaveText('Room Booking');
 
-    const log = await standin.log();
+    const log = await operations(standin);
     const first = log.slice(0, 4).map((r) => `${r.method} ${r.path} ${JSON.stringify((r.body as { param?: unknown } | undefined)?.param ?? null)}`);
     expect(first.sort()).toEqual([
       'GET server/gettime null',
@@ -63,7 +63,7 @@ test.describe('room booking from the side menu', () => {
     await screen(page).locator('ion-segment-button').nth(1).click();
     await expect(screen(page).locator('.room-card .room-name')).toHaveText(['Phòng thảo luận K1', 'Phòng thảo luận K2']);
     await expect(card(page, ROOM.kt1).locator('.hour')).toHaveCount(14);
-    expect(await standin.log()).toEqual([]);
+    expect(await operations(standin)).toEqual([]);
   });
 
   test('free, chosen and busy hours: the demo booking, the server\'s hour and the choice (screenshots)', async ({ page, app, standin }) => {
@@ -112,7 +112,7 @@ test('the date row and the funnel open their placeholders with the screen\'s par
 
   await expect(screen(page).locator('.date-text')).toHaveText('Wednesday, 10 March 2027');
   await expect(card(page, ROOM.tt201).locator('.hour')).toHaveCount(13);
-  expect(await standin.log()).toEqual([]);
+  expect(await operations(standin)).toEqual([]);
 });
 
 test.describe('a fixed day', () => {
@@ -130,7 +130,7 @@ test.describe('a fixed day', () => {
     await standin.clearLog();
     await card(page, ROOM.tt201).locator('.building-close').click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await standin.log()).toEqual([]);
+    expect(await operations(standin)).toEqual([]);
 
     await screen(page).locator('ion-segment-button').nth(1).click();
     await expect.poll(() => boxes(page, ROOM.kt1)).toEqual([
@@ -217,7 +217,7 @@ test.describe('BOOK IT signed in', () => {
       libroomApprovetype: 1,
       endLongTime: at('2027-03-10T16:00'),
     });
-    const log = await standin.log();
+    const log = await operations(standin);
     expect(log.map((r) => r.path)).toEqual(['ref/17', 'n/ref/7']);
     expect(log[0]!.body).toEqual({ method: 'post', param: { listroomid: [ROOM.tt301], listday: [at('2027-03-10T00:00')] } });
     expect(log[1]!.body).toEqual({
@@ -263,7 +263,7 @@ test.describe('BOOK IT signed in', () => {
     await bookIt(page, ROOM.tt302).click();
     await expect(toast(page)).toHaveText('Selected hour are busy');
     await expect(card(page, ROOM.tt302).locator('.hour.chosen')).toHaveText(['11:00', '12:00']);
-    expect((await standin.log()).map((r) => r.path)).toEqual(['ref/17']);
+    expect((await operations(standin)).map((r) => r.path)).toEqual(['ref/17']);
     await expect(form(page)).toHaveCount(0);
   });
 
@@ -329,7 +329,7 @@ test.describe('failures', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(screen(page).locator('.room-card')).toHaveCount(0);
     await expect(screen(page).locator('.date-row')).toBeVisible();
-    expect((await standin.log()).map((r) => r.path).filter((p) => p !== 'server/gettime' && p !== 'p/ref/8')).toEqual([]);
+    expect((await operations(standin)).map((r) => r.path).filter((p) => p !== 'server/gettime' && p !== 'p/ref/8')).toEqual([]);
   });
 
   test('"ref/17" failing shows the cards without grids and says nothing', async ({ page, app, standin }) => {

@@ -106,3 +106,8 @@ export async function modalSettled(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The back end's operations in the stand-in's log, without the file downloads (the home screen's pictures may come in late). */
+export async function operations(standin: Standin) {
+  return (await standin.log()).filter((r) => r.path !== 'download');
+}
