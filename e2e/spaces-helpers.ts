@@ -43,7 +43,9 @@ export async function openRoomBooking(page: Page): Promise<void> {
 export async function boxes(page: Page, room: string): Promise<string[]> {
   return card(page, room)
     .locator('.hour')
-    .evaluateAll((els) => els.map((e) => `${e.getAttribute('data-time')} ${['free', 'busy', 'chosen'].find((s) => e.classList.contains(s))}`));
+    .evaluateAll((els) =>
+      els.map((e) => `${e.getAttribute('data-time')} ${['free', 'busy', 'chosen'].find((s) => e.classList.contains(s))}`),
+    );
 }
 
 /** Boxes from `from` to `to` (whole hours) all in one state. */
@@ -97,12 +99,15 @@ export async function screenSettled(page: Page): Promise<void> {
 export async function modalSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.locator('ion-modal').last().evaluate((m) => {
-        const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
-        if (!wrapper) return false;
-        const style = getComputedStyle(wrapper);
-        return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
-      }),
+      page
+        .locator('ion-modal')
+        .last()
+        .evaluate((m) => {
+          const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
+          if (!wrapper) return false;
+          const style = getComputedStyle(wrapper);
+          return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+        }),
     )
     .toBe(true);
 }

@@ -78,13 +78,25 @@ describe('ref/17 day grids', () => {
     expect(busy).toEqual(['09:00', '10:00']);
   });
 
-  it('honours a room\'s grid override: none sends no grid, empty a grid without blocks', async () => {
+  it("honours a room's grid override: none sends no grid, empty a grid without blocks", async () => {
     const t = fresh();
     const other = '66a0d2000000000000000101';
-    await c.control('PUT', 'store', [{ roomid: ROOM, grid: 'none' }, { roomid: other, grid: 'empty' }], t, { coll: 'roomgridoverride' });
+    await c.control(
+      'PUT',
+      'store',
+      [
+        { roomid: ROOM, grid: 'none' },
+        { roomid: other, grid: 'empty' },
+      ],
+      t,
+      { coll: 'roomgridoverride' },
+    );
     const r = await c.op('ref/17', { listroomid: [ROOM, other, '66a0d2000000000000000102'], listday: [DAY] }, { tenant: t });
     const grids = okBody<Grid[]>(r);
-    expect(grids.map((g) => [g.roomid, g.listblockinday.length])).toEqual([[other, 0], ['66a0d2000000000000000102', 24]]);
+    expect(grids.map((g) => [g.roomid, g.listblockinday.length])).toEqual([
+      [other, 0],
+      ['66a0d2000000000000000102', 24],
+    ]);
     expect(grids[0]!.datelongtime).toBe(DAY);
   });
 
@@ -202,7 +214,9 @@ describe('demo bookings', () => {
     const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Ho_Chi_Minh' }).format(today);
     const midnight = new Date(`${parts}T00:00:00+07:00`).getTime();
     const r = await c.op('ref/17', { listroomid: ['66a0d2000000000000000201'], listday: [midnight] }, { tenant: t });
-    const busy = okBody<Grid[]>(r)[0]!.listblockinday.filter((b) => b.value > 0).map((b) => b.displaytime);
+    const busy = okBody<Grid[]>(r)[0]!
+      .listblockinday.filter((b) => b.value > 0)
+      .map((b) => b.displaytime);
     expect(busy).toEqual(expect.arrayContaining(['13:00', '14:00']));
   });
 

@@ -134,7 +134,9 @@ const modalTemplate = `
   </ion-header>
   ${soonContent}
 `;
-const modalStyles = styles + `
+const modalStyles =
+  styles +
+  `
   .placeholder-close .tsicon { font-size: 24px; }
 `;
 

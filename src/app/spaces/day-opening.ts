@@ -47,7 +47,10 @@ export interface DayOpening extends OpeningSpan {
  * Each building with the shown day's opening and closing time of its first opening record, for the room
  * filter's start hours; a building without one stays as it is.
  */
-export function withOpeningTimes(buildings: readonly Building[], openings: ReadonlyMap<string, readonly DayOpening[]> | undefined): Building[] {
+export function withOpeningTimes(
+  buildings: readonly Building[],
+  openings: ReadonlyMap<string, readonly DayOpening[]> | undefined,
+): Building[] {
   return buildings.map((b) => {
     const info = b.buildingcode === undefined ? undefined : openings?.get(b.buildingcode)?.[0]?.info;
     if (!info) return b;

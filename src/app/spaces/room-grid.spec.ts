@@ -9,8 +9,7 @@ const at = (local: string) => new Date(`${local}+07:00`).getTime();
 const MIDNIGHT = at('2027-03-10T00:00:00');
 const hour = (hhmm: string) => localTimeOn(MIDNIGHT, hhmm);
 const day = (): HourBlock[] => defaultDayBlocks(MIDNIGHT, 60);
-const taken = (blocks: HourBlock[], ...hours: string[]) =>
-  blocks.map((b) => (hours.includes(b.displaytime) ? { ...b, value: 1 } : b));
+const taken = (blocks: HourBlock[], ...hours: string[]) => blocks.map((b) => (hours.includes(b.displaytime) ? { ...b, value: 1 } : b));
 /** Hours of the boxes that are drawn, with their state. */
 const drawn = (blocks: HourBlock[], open: string, close: string, currentHour: number, chosen: string[] = []) =>
   blocks
@@ -100,8 +99,8 @@ describe('the choice rule, as taps', () => {
     ['a taken block', '14:00'],
     ['the current hour', '08:00'],
     ['a past hour', '07:00'],
-    ['the day\'s first block', 0],
-    ['the day\'s last block', 23],
+    ["the day's first block", 0],
+    ["the day's last block", 23],
   ])('a tap on %s changes nothing', (_case, tap) => {
     expect(tapAll(['12:00', tap])).toEqual([['12:00'], ['12:00']]);
   });
@@ -136,7 +135,7 @@ describe('re-check helpers', () => {
 });
 
 describe('bookingDayFilter', () => {
-  it('asks for the owner\'s active bookings touching the local day', () => {
+  it("asks for the owner's active bookings touching the local day", () => {
     expect(bookingDayFilter(at('2027-03-10T08:00:00'), 'an@example.edu')).toEqual({
       endtime: { $gt: at('2027-03-10T00:00:00') },
       starttime: { $lt: at('2027-03-10T23:59:59.999') },

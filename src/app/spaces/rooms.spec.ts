@@ -1,5 +1,14 @@
 import { readBuildings } from './buildings';
-import { LibRoom, LibRoomService, facilityIcons, iconClass, readLibRoomServices, readLibRooms, readRoomBlocks, withPlaceNames } from './rooms';
+import {
+  LibRoom,
+  LibRoomService,
+  facilityIcons,
+  iconClass,
+  readLibRoomServices,
+  readLibRooms,
+  readRoomBlocks,
+  withPlaceNames,
+} from './rooms';
 
 describe('readers', () => {
   it('drop entries that are not records and leave wrong-typed fields out', () => {
@@ -23,8 +32,23 @@ describe('readers', () => {
     ['a grid without block list', [{ roomid: 'r1', datelongtime: 1 }], [{ roomid: 'r1', datelongtime: 1, listblockinday: [] }]],
     [
       'blocks without start dropped, an unreadable value taken',
-      [{ roomid: 'r1', datelongtime: 1, listblockinday: [{ value: 0 }, null, { value: 'free', longtime: 5, displaytime: '05:00' }, { value: 0, longtime: 6 }] }],
-      [{ roomid: 'r1', datelongtime: 1, listblockinday: [{ value: 1, longtime: 5, displaytime: '05:00' }, { value: 0, longtime: 6, displaytime: '' }] }],
+      [
+        {
+          roomid: 'r1',
+          datelongtime: 1,
+          listblockinday: [{ value: 0 }, null, { value: 'free', longtime: 5, displaytime: '05:00' }, { value: 0, longtime: 6 }],
+        },
+      ],
+      [
+        {
+          roomid: 'r1',
+          datelongtime: 1,
+          listblockinday: [
+            { value: 1, longtime: 5, displaytime: '05:00' },
+            { value: 0, longtime: 6, displaytime: '' },
+          ],
+        },
+      ],
     ],
   ])('read grids: %s', (_case, reply, grids) => {
     expect(readRoomBlocks(reply)).toEqual(grids);
@@ -33,12 +57,23 @@ describe('readers', () => {
 
 describe('withPlaceNames', () => {
   const buildings = readBuildings([
-    { buildingcode: 'TT', buildingname: 'Central', floor: [{ floorcode: 'T2', floorname: 'Floor 2' }, { floorcode: 'T2', floorname: 'Second copy' }] },
+    {
+      buildingcode: 'TT',
+      buildingname: 'Central',
+      floor: [
+        { floorcode: 'T2', floorname: 'Floor 2' },
+        { floorcode: 'T2', floorname: 'Second copy' },
+      ],
+    },
     { buildingcode: 'TT', buildingname: 'Later copy', floor: [{ floorcode: 'T9', floorname: 'Nine' }] },
   ]);
 
   it.each<[string, LibRoom, Partial<LibRoom>]>([
-    ['building and floor, first match in reply order', { _id: 'a', buildingcode: 'TT', floorcode: 'T2' }, { buildingname: 'Central', floorname: 'Floor 2' }],
+    [
+      'building and floor, first match in reply order',
+      { _id: 'a', buildingcode: 'TT', floorcode: 'T2' },
+      { buildingname: 'Central', floorname: 'Floor 2' },
+    ],
     ['a floor code that no floor carries', { _id: 'b', buildingcode: 'TT', floorcode: 'T9' }, { buildingname: 'Central' }],
     ['no floor code', { _id: 'c', buildingcode: 'TT' }, { buildingname: 'Central' }],
     ['a building that was not read', { _id: 'd', buildingcode: 'KT', floorcode: 'T2' }, {}],
@@ -59,7 +94,7 @@ describe('facilityIcons', () => {
   ];
 
   it.each<[string, LibRoom, string[]]>([
-    ['in facility reply order, not the room\'s', { listservice: ['s1', 's3'] }, ['tsicon-tv', 'tsicon-wifi']],
+    ["in facility reply order, not the room's", { listservice: ['s1', 's3'] }, ['tsicon-tv', 'tsicon-wifi']],
     ['no listservice', {}, []],
     ['a facility without icon is left out', { listservice: ['s2', 's1'] }, ['tsicon-wifi']],
     ['a facility the room does not list is left out', { listservice: ['s9'] }, []],

@@ -59,7 +59,15 @@ function setup() {
       { provide: LOCAL_STORE, useValue: memoryLocalStore(data) },
       { provide: AuthService, useValue: fakeAuth(data).auth },
       { provide: NoticeService, useValue: notice },
-      { provide: ModalOpener, useValue: { openModal: async (c: { name: string }, inputs: Record<string, unknown>) => (opened.push({ name: c.name, inputs }), { role: undefined, data: undefined }) } },
+      {
+        provide: ModalOpener,
+        useValue: {
+          openModal: async (c: { name: string }, inputs: Record<string, unknown>) => (
+            opened.push({ name: c.name, inputs }),
+            { role: undefined, data: undefined }
+          ),
+        },
+      },
       { provide: IonNav, useValue: { push: async () => true } },
     ],
   });
@@ -132,7 +140,7 @@ describe('ReservationPage load', () => {
     expect(t.busy).toEqual({ shown: 1, dismissed: 0 });
   });
 
-  it('then asks for every room\'s grid of today and reads the opening data in order', async () => {
+  it("then asks for every room's grid of today and reads the opening data in order", async () => {
     const t = setup();
     answerLoad(t);
     const [req, ...more] = t.grids();
@@ -144,7 +152,10 @@ describe('ReservationPage load', () => {
     t.render();
     expect(cardNames(t.el)).toEqual(['Room 201', 'Room 301']);
     expect(t.el.querySelector('.room-card[data-room="r1"] .room-floor')?.textContent?.trim()).toBe('Floor 2');
-    expect([...t.el.querySelectorAll('.room-card[data-room="r1"] .icons i')].map((i) => i.className)).toEqual(['tsicon tsicon-wifi', 'tsicon tsicon-tv']);
+    expect([...t.el.querySelectorAll('.room-card[data-room="r1"] .icons i')].map((i) => i.className)).toEqual([
+      'tsicon tsicon-wifi',
+      'tsicon tsicon-tv',
+    ]);
     // Only the room with a grid shows one.
     expect(gridCount(t.el)).toBe(1);
     expect(t.el.querySelectorAll('.room-card[data-room="r1"] .hour')).toHaveLength(9);
@@ -166,7 +177,7 @@ describe('ReservationPage load', () => {
     t.http.verify();
   });
 
-  it('a building switch shows that building\'s rooms and sends nothing', async () => {
+  it("a building switch shows that building's rooms and sends nothing", async () => {
     const t = await loaded();
     (t.page as unknown as { onTab(v: unknown): void }).onTab('KT');
     t.render();
@@ -176,7 +187,7 @@ describe('ReservationPage load', () => {
 });
 
 describe('ReservationPage day and topic', () => {
-  it('selectDay reads the new day\'s grids and opening data and drops late replies of the earlier day', async () => {
+  it("selectDay reads the new day's grids and opening data and drops late replies of the earlier day", async () => {
     const t = setup();
     answerLoad(t);
     const [todayGrids] = t.grids();

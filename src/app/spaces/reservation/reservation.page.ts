@@ -26,7 +26,16 @@ import { Building, BuildingDayOff, BuildingInfo, BuildingSpecialTime, readBuildi
 import { DayOpening, openingSpan, startOfDay, withOpeningTimes } from '../day-opening';
 import { applyDayOff, applySpecialTimes, dayKey } from '../opening-hours';
 import { startOfHour } from '../room-grid';
-import { LibRoom, LibRoomService, facilityIcons, groupBy, readLibRoomServices, readLibRooms, readRoomBlocks, withPlaceNames } from '../rooms';
+import {
+  LibRoom,
+  LibRoomService,
+  facilityIcons,
+  groupBy,
+  readLibRoomServices,
+  readLibRooms,
+  readRoomBlocks,
+  withPlaceNames,
+} from '../rooms';
 import { RoomBlockComponent } from '../room-block/room-block.component';
 import { convertSelectedDate } from './selected-date';
 
@@ -49,8 +58,18 @@ const records = <T>(reply: unknown): T[] => readList(reply, (x) => (isJsonObject
 @Component({
   selector: 'reservation-page',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel,
-    TranslatePipe, RoomBlockComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+    RoomBlockComponent,
   ],
   templateUrl: './reservation.page.html',
   styleUrl: './reservation.page.scss',

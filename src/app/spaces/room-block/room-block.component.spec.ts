@@ -93,7 +93,17 @@ describe('RoomBlockComponent drawing', () => {
   it('shows the boxes inside the opening, taken ones busy, and BOOK IT', () => {
     const t = setup();
     const boxes = [...t.el.querySelectorAll('.hour')];
-    expect(boxes.map((b) => b.getAttribute('data-time'))).toEqual(['08:00', '09:00', '10:00', '11:00', '12:00', '13:00', '14:00', '15:00', '16:00']);
+    expect(boxes.map((b) => b.getAttribute('data-time'))).toEqual([
+      '08:00',
+      '09:00',
+      '10:00',
+      '11:00',
+      '12:00',
+      '13:00',
+      '14:00',
+      '15:00',
+      '16:00',
+    ]);
     expect(t.el.querySelector('.hour[data-time="14:00"]')!.classList).toContain('busy');
     expect(t.el.querySelector('.hour[data-time="08:00"]')!.classList).toContain('free');
     expect(t.el.querySelector('.book-it')?.textContent?.trim()).toBe('BOOK IT');
@@ -132,7 +142,7 @@ describe('BOOK IT', () => {
     t.http.verify();
   });
 
-  it('re-checks this room alone for the grid\'s day, without a token', () => {
+  it("re-checks this room alone for the grid's day, without a token", () => {
     const t = setup();
     t.tap('10:00', '11:00');
     t.bookIt();
@@ -185,7 +195,7 @@ describe('BOOK IT', () => {
     expect(t.busy).toEqual({ shown: 1, dismissed: 1 });
   });
 
-  it('searches the signed-in user\'s active bookings of the day with the token', () => {
+  it("searches the signed-in user's active bookings of the day with the token", () => {
     const t = setup();
     t.tap('10:00');
     t.bookIt();

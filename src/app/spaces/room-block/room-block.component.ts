@@ -79,7 +79,9 @@ export class RoomBlockComponent {
   private readonly fromBackEnd = computed(() => !this.onDefaultDay() && !!this.roomBlock()?.listblockinday.length);
 
   protected readonly closed = computed(() => this.startLongTime() === 0 && this.endLongTime() === 0);
-  protected readonly open = computed(() => this.startLongTime() > 0 && this.endLongTime() > 0 && this.shownBlock().listblockinday.length > 0);
+  protected readonly open = computed(
+    () => this.startLongTime() > 0 && this.endLongTime() > 0 && this.shownBlock().listblockinday.length > 0,
+  );
   protected readonly boxes = computed(() => {
     const start = this.startLongTime();
     const end = this.endLongTime();
