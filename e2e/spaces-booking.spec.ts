@@ -342,8 +342,10 @@ test.describe('BOOK IT signed in', () => {
       await openRoomBooking(page);
       await box(page, ROOM.tt302, '12:00').click();
       await bookIt(page, ROOM.tt302).click();
-      if (refused) await expect(toast(page)).toHaveText('Please choose another day!');
-      else await expect(form(page).locator('ion-title')).toHaveText('ReservationBookPage');
+      const [outcome, text] = refused
+        ? [toast(page), 'Please choose another day!']
+        : [form(page).locator('ion-title'), 'ReservationBookPage'];
+      await expect(outcome).toHaveText(text);
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   }
@@ -386,7 +388,7 @@ test.describe('BOOK IT signed out', () => {
     const hub = page.locator('#root-nav > personal-page');
     await expect(hub.locator('.login-button')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect((await standin.requests('n/ref/7')).length).toBe(0);
+    expect(await standin.requests('n/ref/7')).toHaveLength(0);
 
     const signIn = async () => {
       const popupPromise = page.waitForEvent('popup');
@@ -414,7 +416,7 @@ test.describe('BOOK IT signed out', () => {
     await hub.locator('[data-card="CIRCULATION ACTIVITIES"]').click();
     // (The loans screen it opens reads the summary once more.)
     await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).length).toBeGreaterThan(checks);
-    expect((await standin.requests('n/ref/7')).length).toBe(1);
+    expect(await standin.requests('n/ref/7')).toHaveLength(1);
     await expect(form(page)).toHaveCount(0);
   });
 });

@@ -118,7 +118,8 @@ export abstract class ModalPlaceholderPage {
 
 function withoutModal(data: unknown): unknown {
   if (!data || typeof data !== 'object') return data;
-  const { modal: _modal, ...rest } = data as Record<string, unknown>;
+  const rest: Record<string, unknown> = { ...data };
+  delete rest['modal'];
   return rest;
 }
 
