@@ -26,6 +26,8 @@ const CROSSINGS = [
   { from: 'events', to: 'src/app/shared-placeholder/placeholder-pages.ts' },
   // The chat screen at the root of the CHAT tab learns from the tab bar that its tab came back into view.
   { from: 'support', to: 'src/app/shell/tabs-navigation/tab-entries.ts' },
+  // Until the booking form, the day picker and the room filter are built, the room screens open their modal placeholders.
+  { from: 'spaces', to: 'src/app/shared-placeholder/placeholder-pages.ts' },
 ];
 
 /** Unit tests and the doubles only they (and the test build) use. */

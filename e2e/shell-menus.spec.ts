@@ -17,7 +17,8 @@ test.describe('side menu routing', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await openSideMenu(page);
     await sideEntry(page, 'Room Booking').click();
-    await expectPlaceholder(page, 'ReservationPage', {});
+    await expect(topPage(page).locator('ion-title')).toHaveText('Room Booking');
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'RESERVATION-PAGE');
   });
 
   test('a tab entry selects its tab under the menu and pushes nothing', async ({ page, app }) => {
@@ -124,7 +125,8 @@ test.describe('home grid', () => {
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userProfile') ?? '{}').roles)).toBe('student');
     await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
     await tile(page, 'Room booking').click();
-    await expectPlaceholder(page, 'ReservationPage', {});
+    await expect(topPage(page).locator('ion-title')).toHaveText('Room Booking');
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'RESERVATION-PAGE');
   });
 
   test('a signed-in user opens such entries at once; entries inside its sub-menu are never checked', async ({ page, app }) => {

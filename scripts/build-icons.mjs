@@ -109,6 +109,13 @@ const ICONS = {
   'person-add': 'person-add-outline',
   send: 'send-outline',
   eye: 'eye-outline',
+  // Room facilities (libroomservice icons).
+  projector: 'easel-outline',
+  whiteboard: 'clipboard-outline',
+  aircon: 'snow-outline',
+  tv: 'tv-outline',
+  socket: 'flash-outline',
+  camera: 'videocam-outline',
 };
 
 function cleanSvg(file) {

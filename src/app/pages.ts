@@ -13,7 +13,7 @@ export const pageList: readonly PageEntry[] = [
   { title: 'PersonalPage', load: () => import('./catalogue/personal/personal.page').then((m) => m.PersonalPage) },
   { title: 'SettingsPage', load: () => import('./shell/settings/settings.page').then((m) => m.SettingsPage) },
   { title: 'EventsPage', load: () => import('./events/events/events.page').then((m) => m.EventsPage) },
-  { title: 'ReservationPage', load: () => soon().then((m) => m.ReservationPage) },
+  { title: 'ReservationPage', load: () => import('./spaces/reservation/reservation.page').then((m) => m.ReservationPage) },
   { title: 'HomePage', load: () => import('./shell/home/home.page').then((m) => m.HomePage) },
   { title: 'ServicePage', load: () => soon().then((m) => m.ServicePage) },
   { title: 'NewsDetailPage', load: () => import('./events/news-detail/news-detail.page').then((m) => m.NewsDetailPage) },

@@ -14,12 +14,14 @@ const IN_NEITHER: Readonly<Record<string, readonly string[]>> = {
   catalogue: ['RESULTS', 'FILTER', 'HOLD BOOK', 'PLEASE LOGIN TO HOLD THIS BOOK', 'HOLD THIS BOOK', 'ISBN', 'TOTAL ITEMS'],
   // The chat's message input shows this placeholder in every language.
   support: ['Text Input'],
+  spaces: ['OK'],
 };
 
 /** Keys that only the Vietnamese dictionary lacks, so the key itself shows in Vietnamese. */
 const NOT_IN_VIETNAMESE: Readonly<Record<string, readonly string[]>> = {
   account: ['EXPIRED BY', 'MY CONTACTS', 'MY BOOKINGS', 'MY EVENTS'],
   support: ['FEEDBACK SUCCESS'],
+  spaces: ['SELECTED', 'FACILITIES', 'BOOK IT'],
 };
 
 const ABSENT: Readonly<Record<'en' | 'vi', readonly string[]>> = {

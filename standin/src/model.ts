@@ -42,9 +42,16 @@ function isObj(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Collections the generic operations never serve: accounts, the directory, the library system's and the live-chat service's own records. */
+/** Collections the generic operations never serve: accounts, the directory, the library system's and the live-chat service's own records, the stand-in's own test settings. */
 export function isInternal(code: string): boolean {
-  return code === 'users' || code === 'directory' || code === 'relaycommand' || code.startsWith('sierra-') || code.startsWith('livechat-');
+  return (
+    code === 'users' ||
+    code === 'directory' ||
+    code === 'relaycommand' ||
+    code === 'roomgridoverride' ||
+    code.startsWith('sierra-') ||
+    code.startsWith('livechat-')
+  );
 }
 
 export function modelCode(p: Record<string, unknown>): string {

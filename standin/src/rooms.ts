@@ -70,6 +70,22 @@ export interface HourBlock {
   displaytime: string;
 }
 
+/**
+ * How a room's grids are answered, for trying the app's edge cases: "none" sends no grid for the room,
+ * "empty" a grid without blocks. Set through PUT store ("roomgridoverride", {roomid, grid}).
+ */
+export function gridOverride(t: Tenant, roomid: string): 'none' | 'empty' | null {
+  const grid = t.store.findOne('roomgridoverride', { roomid })?.['grid'];
+  return grid === 'none' || grid === 'empty' ? grid : null;
+}
+
+/** The room's grids for the given days, as "ref/17" answers them. */
+export function roomGrids(t: Tenant, roomid: string, days: readonly number[], timeZone: string): ReturnType<typeof dayGrid>[] {
+  const override = gridOverride(t, roomid);
+  if (override === 'none') return [];
+  return days.map((day) => (override === 'empty' ? { roomid, datelongtime: day, listblockinday: [] } : dayGrid(t, roomid, day, timeZone)));
+}
+
 /** A room's grid of one day: 24 hour blocks from the given day start; 1 = booked, 2 = held. */
 export function dayGrid(
   t: Tenant,

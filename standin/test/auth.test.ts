@@ -169,7 +169,7 @@ describe('customer/refreshtoken', () => {
     expect(env.body.access_token).not.toBe(p.access_token);
     expect(env.body.refresh_token).not.toBe(p.refresh_token);
     const again = await c.op('n/ref/7', { code: 'libroom', param: {} }, { tenant: t, token: env.body.access_token });
-    expect(okBody(again)).toHaveLength(7);
+    expect(okBody(again)).toHaveLength(8);
   });
 
   it.each<[string, (p: Profile, t: string) => Promise<unknown>]>([

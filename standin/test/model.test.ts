@@ -65,7 +65,7 @@ describe('batches', () => {
     );
     const body = okBody<Rec[][][]>(r);
     expect(body[0]![0]!.map((b) => b['_id'])).toEqual(['3f6c2a1e-8b4d-4f7a-9c21-5d0e7b6a1002']);
-    expect(body[1]![0]!.length).toBe(7);
+    expect(body[1]![0]!.length).toBe(8);
   });
 
   it('answers 400 when listreq is not a list', async () => {
@@ -336,7 +336,7 @@ describe('tokens on model operations', () => {
 
   it('public operations need no token', async () => {
     const r = await c.op('p/ref/8', { code: 'libroom', param: { status: true } }, { tenant: fresh() });
-    expect(okBody(r)).toHaveLength(6);
+    expect(okBody(r)).toHaveLength(7);
   });
 });
 

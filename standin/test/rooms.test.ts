@@ -78,6 +78,33 @@ describe('ref/17 day grids', () => {
     expect(busy).toEqual(['09:00', '10:00']);
   });
 
+  it("honours a room's grid override: none sends no grid, empty a grid without blocks", async () => {
+    const t = fresh();
+    const other = '66a0d2000000000000000101';
+    await c.control(
+      'PUT',
+      'store',
+      [
+        { roomid: ROOM, grid: 'none' },
+        { roomid: other, grid: 'empty' },
+      ],
+      t,
+      { coll: 'roomgridoverride' },
+    );
+    const r = await c.op('ref/17', { listroomid: [ROOM, other, '66a0d2000000000000000102'], listday: [DAY] }, { tenant: t });
+    const grids = okBody<Grid[]>(r);
+    expect(grids.map((g) => [g.roomid, g.listblockinday.length])).toEqual([
+      [other, 0],
+      ['66a0d2000000000000000102', 24],
+    ]);
+    expect(grids[0]!.datelongtime).toBe(DAY);
+  });
+
+  it('keeps the override collection out of the record searches', async () => {
+    const r = await c.op('p/ref/8', { code: 'roomgridoverride', param: {} }, { tenant: fresh() });
+    expect(header(r)?.code).toBe('1');
+  });
+
   it('answers 400 without lists', async () => {
     expect((await c.op('ref/17', { listroomid: ROOM, listday: [DAY] }, { tenant: fresh() })).status).toBe(400);
   });
@@ -181,6 +208,18 @@ describe('ref/15 booking codes', () => {
 });
 
 describe('demo bookings', () => {
+  it('take hours of today in room 201 for another user', async () => {
+    const t = fresh();
+    const today = new Date(Date.now());
+    const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Ho_Chi_Minh' }).format(today);
+    const midnight = new Date(`${parts}T00:00:00+07:00`).getTime();
+    const r = await c.op('ref/17', { listroomid: ['66a0d2000000000000000201'], listday: [midnight] }, { tenant: t });
+    const busy = okBody<Grid[]>(r)[0]!
+      .listblockinday.filter((b) => b.value > 0)
+      .map((b) => b.displaytime);
+    expect(busy).toEqual(expect.arrayContaining(['13:00', '14:00']));
+  });
+
   it('are seeded relative to today: the student has an approved booking tomorrow 09:00-11:00', async () => {
     const t = fresh();
     const s = await c.login(STUDENT, t);

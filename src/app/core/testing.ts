@@ -172,3 +172,27 @@ export function fakeNotice() {
   } satisfies Partial<NoticeService> & Record<string, unknown>;
   return notice;
 }
+
+/**
+ * Runs the calling spec file in the library's zone (seven hours ahead of UTC, no daylight saving), so local
+ * days and hours are the same on every machine; the zone before is put back after the file.
+ */
+export function inLibraryTimeZone(): void {
+  const previous = process.env['TZ'];
+  process.env['TZ'] = 'Asia/Ho_Chi_Minh';
+  afterAll(() => {
+    if (previous === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = previous;
+  });
+}
+
+/** A notice service that keeps each dictionary toast as "KEY ms" and counts the indicators shown and removed. */
+export function fakeKeyNotice() {
+  const toasts: string[] = [];
+  const busy = { shown: 0, dismissed: 0 };
+  const notice: Partial<NoticeService> = {
+    busy: () => (busy.shown++, { dismiss: () => void busy.dismissed++ }),
+    toastKey: async (key: string, ms?: number) => void toasts.push(`${key} ${ms}`),
+  };
+  return { notice, toasts, busy };
+}

@@ -21,6 +21,11 @@ export function optBoolean(v: unknown): boolean | undefined {
   return typeof v === 'boolean' ? v : undefined;
 }
 
+/** The texts of a list, in order, other entries dropped; undefined when it is not a list. */
+export function optTexts(v: unknown): string[] | undefined {
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined;
+}
+
 /** Drops undefined fields so that "absent" stays absent in the checked record. */
 export function compact<T extends object>(o: T): T {
   for (const k of Object.keys(o) as (keyof T)[]) {

@@ -1,13 +1,8 @@
 import { BuildingInfo } from './buildings';
 import { applyDayOff, applySpecialTimes, dayKey } from './opening-hours';
+import { inLibraryTimeZone } from '../core/testing';
 
-// The library's zone: seven hours ahead of UTC, no daylight saving.
-const previousZone = process.env['TZ'];
-process.env['TZ'] = 'Asia/Ho_Chi_Minh';
-afterAll(() => {
-  if (previousZone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = previousZone;
-});
+inLibraryTimeZone();
 
 describe('dayKey at Asia/Ho_Chi_Minh', () => {
   it.each([

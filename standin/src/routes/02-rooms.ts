@@ -1,6 +1,6 @@
 import { nvx, nvxFail, type Router, serverOf, type WriteHook } from '../router.js';
 import { badRequest, epochMs, forbidden, ModelFailure, modelParam, textList } from '../model.js';
-import { dayGrid, holdRoom, nextBookingCode, releaseHolds, spanConflict } from '../rooms.js';
+import { holdRoom, nextBookingCode, releaseHolds, roomGrids, spanConflict } from '../rooms.js';
 
 /** The moves between booking states that an owner may make (approval and rejection are the library's). */
 const OWNER_STATUS_MOVES: Record<number, number[]> = { 1: [4], 2: [4, 5], 5: [6] };
@@ -74,8 +74,6 @@ export function register(r: Router): void {
     if (rooms.length * days.length > 2000) throw badRequest('Ask for at most 2000 room days at once');
     const known = new Set(ctx.tenant.store.find('libroom', { _id: { $in: rooms } }).map((x) => x['_id']));
     const tz = serverOf(ctx).timeZone;
-    const out = [];
-    for (const room of rooms) if (known.has(room)) for (const day of days) out.push(dayGrid(ctx.tenant, room, day, tz));
-    return nvx(out);
+    return nvx(rooms.filter((room) => known.has(room)).flatMap((room) => roomGrids(ctx.tenant, room, days, tz)));
   });
 }
