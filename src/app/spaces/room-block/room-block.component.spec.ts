@@ -128,7 +128,8 @@ describe('RoomBlockComponent drawing', () => {
   ])('%s gives a day of free boxes', (_case, roomBlock) => {
     const t = setup({ roomBlock });
     const boxes = [...t.el.querySelectorAll('.hour')];
-    expect(boxes).toHaveLength(9);
+    // 08:00 to 17:00: a block shows when its start leaves a whole hour before closing, whatever its length.
+    expect(boxes).toHaveLength((9 * 60 - 60) / TEST_ENV.timeBlock + 1);
     expect(boxes.every((b) => b.classList.contains('free'))).toBe(true);
   });
 });
