@@ -22,6 +22,7 @@ const NOT_IN_VIETNAMESE: Readonly<Record<string, readonly string[]>> = {
   account: ['EXPIRED BY', 'MY CONTACTS', 'MY BOOKINGS', 'MY EVENTS'],
   support: ['FEEDBACK SUCCESS'],
   spaces: ['SELECTED', 'FACILITIES', 'BOOK IT'],
+  'spaces-day-filter': ['ROOM_FILTER', 'LESS_10', 'MORE_EQUAL_10', 'RESET'],
 };
 
 const ABSENT: Readonly<Record<'en' | 'vi', readonly string[]>> = {
