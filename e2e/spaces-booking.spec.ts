@@ -137,7 +137,7 @@ test.describe('room booking from the side menu', () => {
   });
 });
 
-test("the date row and the funnel open their placeholders with the screen's parameters; closing changes nothing", async ({
+test("the date row opens the day picker and the funnel the filter, fed with the shown day's opening times; closing changes nothing", async ({
   page,
   app,
   standin,
@@ -149,26 +149,20 @@ test("the date row and the funnel open their placeholders with the screen's para
   await standin.clearLog();
 
   await screen(page).locator('.date-row').click();
-  const calendar = page.locator('ion-modal placeholder-calendar-select');
-  await expect(calendar.locator('ion-title')).toHaveText('CalendarSelectPage');
-  expect(await placeholderParams(page, 'ion-modal placeholder-calendar-select')).toEqual({});
-  await calendar.locator('.placeholder-close').click();
+  const calendar = page.locator('ion-modal calendar-select');
+  await expect(calendar.locator('[data-testid="day-2027-03-10"]')).toHaveClass(/today/);
+  await calendar.locator('ion-button.cancel').click();
   await expect(calendar).toHaveCount(0);
 
   await screen(page).locator('.filter-button').click();
-  const filter = page.locator('ion-modal placeholder-room-filter');
-  await expect(filter.locator('ion-title')).toHaveText('RoomFilterPage');
-  const params = (await placeholderParams(page, 'ion-modal placeholder-room-filter')) as Record<
-    string,
-    { buildingcode: string; opentime?: string; closetime?: string }[]
-  >;
-  expect(Object.keys(params)).toEqual(['buildingList', 'filteredBuilding']);
-  expect(params['buildingList']!.map((b) => [b.buildingcode, b.opentime, b.closetime])).toEqual([
-    ['TT', '07:30', '21:00'],
-    ['KT', '08:00', '22:00'],
-  ]);
-  expect(params['filteredBuilding']).toEqual(params['buildingList']);
-  await filter.locator('.placeholder-close').click();
+  const filter = page.locator('ion-modal room-filter');
+  await expect(filter.locator('ion-select.buildings [part="text"]')).toHaveText('Central Library, Thư viện Ký túc xá (Dormitory Library)');
+  // TT opens 07:30 and closes 21:00, KT 08:00 to 22:00: start hours 07:00 to 21:00.
+  await filter.locator('ion-select.start-time').click();
+  await expect(page.locator('ion-alert .alert-radio-label')).toHaveText(hoursIn(7, 21, '').map((h) => h.trim()));
+  await page.locator('ion-alert .alert-button').filter({ hasText: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await filter.locator('ion-button.cancel').click();
   await expect(filter).toHaveCount(0);
 
   await expect(screen(page).locator('.date-text')).toHaveText('Wednesday, 10 March 2027');

@@ -150,15 +150,3 @@ export class ReservationBookPage extends ModalPlaceholderPage {
   readonly libroomApprovetype = input<unknown>();
   readonly endLongTime = input<unknown>();
 }
-@Component({ selector: 'placeholder-calendar-select', imports: modalImports, template: modalTemplate, styles: modalStyles })
-export class CalendarSelectPage extends ModalPlaceholderPage {
-  readonly title = 'CalendarSelectPage';
-}
-@Component({ selector: 'placeholder-room-filter', imports: modalImports, template: modalTemplate, styles: modalStyles })
-export class RoomFilterPage extends ModalPlaceholderPage {
-  readonly title = 'RoomFilterPage';
-  readonly buildingList = input<unknown>();
-  readonly filteredBuilding = input<unknown>();
-  readonly startTime = input<unknown>();
-  readonly capacity = input<unknown>();
-}

@@ -44,13 +44,16 @@ const INFOS = [
   { buildingcode: 'TT', opentime: '08:00', closetime: '17:00' },
   { buildingcode: 'KT', opentime: '07:00', closetime: '22:00' },
 ];
+const PANEL = { scaleUp: true, cssClass: 'panel-modal' };
 const gridOf = (roomid: string, day: number) => ({ roomid, datelongtime: day, listblockinday: defaultDayBlocks(day, 60) });
 
 function setup() {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   const data = new Map<string, string>();
   const { notice, toasts, busy } = fakeKeyNotice();
-  const opened: { name: string; inputs: Record<string, unknown> }[] = [];
+  const opened: { name: string; inputs: Record<string, unknown>; options: unknown }[] = [];
+  /** How the next modals close, in order; a plain close once none is left. */
+  const closes: { role?: string; data?: unknown }[] = [];
   TestBed.configureTestingModule({
     imports: [ReservationPage],
     providers: [
@@ -62,10 +65,11 @@ function setup() {
       {
         provide: ModalOpener,
         useValue: {
-          openModal: async (c: { name: string }, inputs: Record<string, unknown>) => (
-            opened.push({ name: c.name, inputs }),
-            { role: undefined, data: undefined }
-          ),
+          openModal: async (c: { name: string }, inputs: Record<string, unknown>, options: unknown) => {
+            opened.push({ name: c.name, inputs, options });
+            const close = closes.shift();
+            return { role: close?.role, data: close?.data };
+          },
         },
       },
       { provide: IonNav, useValue: { push: async () => true } },
@@ -87,7 +91,7 @@ function setup() {
   };
   const grids = (): TestRequest[] => http.match(url('ref/17'));
   const render = () => fixture.detectChanges();
-  return { fixture, http, el, page, model, one, grids, toasts, busy, opened, render };
+  return { fixture, http, el, page, model, one, grids, toasts, busy, opened, closes, render };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -238,15 +242,113 @@ describe('ReservationPage day and topic', () => {
     t.http.expectNone(url('ref/17'));
   });
 
-  it('opens the day picker and the filter scaling up; closing them changes nothing', async () => {
+  it('opens the day picker and the filter as panels growing out of the middle; a plain close changes nothing', async () => {
     const t = await loaded();
     await t.page.openCalendar();
     await t.page.openFilter();
     expect(t.opened.map((o) => o.name)).toEqual([expect.stringContaining('CalendarSelectPage'), expect.stringContaining('RoomFilterPage')]);
+    expect(t.opened.map((o) => o.options)).toEqual([PANEL, PANEL]);
+    expect(t.opened[0]!.inputs).toEqual({});
     const filter = t.opened[1]!.inputs;
     expect(Object.keys(filter)).toEqual(['buildingList', 'filteredBuilding', 'startTime', 'capacity']);
     expect((filter['buildingList'] as { opentime?: string }[]).map((b) => b.opentime)).toEqual(['08:00', '07:00']);
     expect(t.page.selectedDate()).toBe(TODAY);
+    expect(t.page.filteredAvailable()).toBe(false);
+    t.http.verify();
+  });
+});
+
+describe('ReservationPage picker and filter results', () => {
+  const buildingsOf = (inputs: Record<string, unknown>, name: string) =>
+    (inputs[name] as { buildingcode?: string }[]).map((b) => b.buildingcode);
+  const legendShown = (t: Setup) => {
+    t.render();
+    return t.el.querySelector('.legend') !== null;
+  };
+
+  it("a day from the picker reads only that day's grids and opening data", async () => {
+    const t = await loaded();
+    t.closes.push({ data: new Date('2027-03-11T15:45:00+07:00') });
+    await t.page.openCalendar();
+    expect(t.page.selectedDate()).toBe(TOMORROW);
+    expect(t.page.buildingInfoGrouped()).toBeUndefined();
+    t.grids()[0]!.flush(ok([gridOf('r1', TOMORROW)]));
+    answerOpening(t, KEY_TOMORROW);
+    expect(legendShown(t)).toBe(true);
+    t.http.verify();
+  });
+
+  it('"filter" with a day hides the legend, shows the day and keeps the choices but the start time for next time', async () => {
+    const t = await loaded();
+    const central = t.page.buildingList()[0]!;
+    t.closes.push({
+      role: 'filter',
+      data: { date: new Date('2027-03-11T00:00:00+07:00'), building: [central], startTime: '14:00', capacity: ['less_10'] },
+    });
+    await t.page.openFilter();
+    expect(legendShown(t)).toBe(false);
+    expect(t.page.selectedDate()).toBe(TOMORROW);
+    t.grids()[0]!.flush(ok([gridOf('r1', TOMORROW)]));
+    answerOpening(t, KEY_TOMORROW);
+    // The choices do not narrow what is shown.
+    t.render();
+    expect(cardNames(t.el)).toEqual(['Room 201', 'Room 301']);
+
+    await t.page.openFilter();
+    const again = t.opened[1]!.inputs;
+    expect(buildingsOf(again, 'filteredBuilding')).toEqual(['TT']);
+    expect(buildingsOf(again, 'buildingList')).toEqual(['TT', 'KT']);
+    expect(again['capacity']).toEqual(['less_10']);
+    expect(again['startTime']).toBe('14:00');
+    t.http.verify();
+  });
+
+  it('"filter" without a day keeps the shown day and sends nothing; an emptied capacity keeps the earlier one', async () => {
+    const t = await loaded();
+    t.closes.push(
+      { role: 'filter', data: { building: [], startTime: '09:00', capacity: ['more_10_eq'] } },
+      { role: 'filter', data: { building: [], startTime: '', capacity: [] } },
+    );
+    await t.page.openFilter();
+    await t.page.openFilter();
+    expect(t.page.selectedDate()).toBe(TODAY);
+    expect(t.page.filteredAvailable()).toBe(true);
+    expect(t.page.filteredBuilding()).toEqual([]);
+    expect(t.page.filteredCapacity()).toEqual(['more_10_eq']);
+    expect(t.page.filteredStartTime()).toBe('09:00');
+    t.http.verify();
+  });
+
+  it('"reset" clears the choices, brings the legend back and reloads today in full', async () => {
+    const t = await loaded();
+    t.closes.push({ role: 'filter', data: { date: new Date(TOMORROW), building: [], startTime: '09:00', capacity: ['less_10'] } });
+    await t.page.openFilter();
+    t.grids()[0]!.flush(ok([]));
+    answerOpening(t, KEY_TOMORROW);
+
+    t.closes.push({ role: 'reset' });
+    await t.page.openFilter();
+    expect(t.page.selectedDate()).toBe(TODAY);
+    expect(legendShown(t)).toBe(true);
+    expect(t.page.filteredCapacity()).toBeUndefined();
+    expect(t.page.filteredStartTime()).toBeUndefined();
+    expect(t.page.filteredBuilding()).toEqual([]);
+    answerLoad(t);
+    expect(t.page.filteredBuilding()).toBe(t.page.buildingList());
+    expect(t.grids()[0]!.request.body.param.listday).toEqual([TODAY]);
+  });
+
+  it.each<[string, { role?: string; data?: unknown }]>([
+    ['a close without a role', {}],
+    ['a tap beside the panel', { role: 'backdrop' }],
+    ['"filter" without a value', { role: 'filter' }],
+  ])('%s changes nothing', async (_case, close) => {
+    const t = await loaded();
+    t.closes.push(close, close);
+    await t.page.openCalendar();
+    await t.page.openFilter();
+    expect(t.page.selectedDate()).toBe(TODAY);
+    expect(legendShown(t)).toBe(true);
     t.http.verify();
   });
 });

@@ -37,6 +37,7 @@ import {
   withPlaceNames,
 } from '../rooms';
 import { RoomBlockComponent } from '../room-block/room-block.component';
+import { FILTER_ROLE, RESET_ROLE, type RoomFilterValue } from '../room-filter/filter-rules';
 import { convertSelectedDate } from './selected-date';
 
 interface RoomCard {
@@ -47,10 +48,18 @@ interface RoomCard {
   readonly grids: readonly { readonly block: RoomBlock; readonly opening: DayOpening }[];
 }
 
-// Until the day picker and the room filter are built, their placeholders stand in.
-const placeholders = () => import('../../shared-placeholder/placeholder-pages');
-const loadCalendar = (): Promise<Type<unknown>> => placeholders().then((m) => m.CalendarSelectPage);
-const loadFilter = (): Promise<Type<unknown>> => placeholders().then((m) => m.RoomFilterPage);
+// The day picker and the filter load when first opened.
+const loadCalendar = (): Promise<Type<unknown>> => import('../calendar-select/calendar-select.page').then((m) => m.CalendarSelectPage);
+const loadFilter = (): Promise<Type<unknown>> => import('../room-filter/room-filter.page').then((m) => m.RoomFilterPage);
+
+/** A day handed back by the picker or the filter; anything else is no day. */
+const returnedDay = (value: unknown): number | null => {
+  const time = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : NaN;
+  return Number.isFinite(time) ? time : null;
+};
+
+// Both panels draw their own dimmed surround on a transparent modal, and grow out of the middle.
+const PANEL = { scaleUp: true, cssClass: 'panel-modal' } as const;
 
 const records = <T>(reply: unknown): T[] => readList(reply, (x) => (isJsonObject(x) ? (x as T) : null));
 
@@ -102,8 +111,8 @@ export class ReservationPage implements OnInit {
   /** Code of the building whose rooms are shown. */
   readonly tab_ = signal<string | undefined>(undefined);
   readonly filteredAvailable = signal(false);
-  readonly filteredCapacity = signal<unknown>(undefined);
-  readonly filteredStartTime = signal<unknown>(undefined);
+  readonly filteredCapacity = signal<readonly string[] | undefined>(undefined);
+  readonly filteredStartTime = signal<string | undefined>(undefined);
   readonly currentLang = signal<string | undefined>(undefined);
 
   // Each read's latest request; a reply of an earlier one (an earlier day, an earlier re-check) is dropped.
@@ -246,13 +255,20 @@ export class ReservationPage implements OnInit {
     if (typeof value === 'string') this.tab_.set(value);
   }
 
+  /** The day picker; a picked day is shown, a close without one changes nothing. */
   async openCalendar(): Promise<void> {
-    await this.modals.openModal(await loadCalendar(), {}, { scaleUp: true });
+    const { data } = await this.modals.openModal<Date>(await loadCalendar(), {}, PANEL);
+    const day = returnedDay(data);
+    if (day !== null) this.selectDay(day);
   }
 
+  /**
+   * The room filter, with the shown day's opening times on the buildings for its start hours. "filter" hides
+   * the legend, shows the picked day and keeps the choices for the next opening; "reset" reloads today in full.
+   */
   async openFilter(): Promise<void> {
     const openings = this.buildingInfoGrouped();
-    await this.modals.openModal(
+    const { role, data } = await this.modals.openModal<RoomFilterValue>(
       await loadFilter(),
       {
         buildingList: withOpeningTimes(this.buildingList(), openings),
@@ -260,7 +276,22 @@ export class ReservationPage implements OnInit {
         startTime: this.filteredStartTime(),
         capacity: this.filteredCapacity(),
       },
-      { scaleUp: true },
+      PANEL,
     );
+    if (role === RESET_ROLE) {
+      this.selectedDate.set(Date.now());
+      this.filteredBuilding.set([]);
+      this.filteredAvailable.set(false);
+      this.filteredCapacity.set(undefined);
+      this.filteredStartTime.set(undefined);
+      this.loadData();
+    } else if (role === FILTER_ROLE && data) {
+      this.filteredAvailable.set(true);
+      const day = returnedDay(data.date);
+      if (day !== null) this.selectDay(day);
+      if (Array.isArray(data.building)) this.filteredBuilding.set(data.building);
+      if (Array.isArray(data.capacity) && data.capacity.length) this.filteredCapacity.set(data.capacity);
+      if (typeof data.startTime === 'string' && data.startTime) this.filteredStartTime.set(data.startTime);
+    }
   }
 }
