@@ -1,6 +1,11 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -16,7 +21,7 @@ import { dayInRange } from '../room-filter/filter-rules';
 /** The day picker of the room screen: today to seven days ahead, or any earlier day (a modal). */
 @Component({
   selector: 'calendar-select',
-  imports: [IonButton, TranslatePipe, MonthCalendarComponent],
+  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, TranslatePipe, MonthCalendarComponent],
   templateUrl: './calendar-select.page.html',
   styleUrl: './calendar-select.page.scss',
 })
