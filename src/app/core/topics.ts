@@ -11,6 +11,3 @@ export const RECHECK_REGROOM = 'recheckregroom';
 
 /** The user's contact list was written: screens that show contacts read it again. */
 export const CONTACT_LIST_CHANGE = 'ContactListChange';
-
-/** The room filter was confirmed; payload: its value (day, buildings, start time, capacity). Nothing hears it yet. */
-export const ROOM_FILTER_CHANGE = 'ROOMFILTERchange';

@@ -10,6 +10,12 @@ export const CAPACITY_OPTIONS = [
 export const FILTER_ROLE = 'filter';
 export const RESET_ROLE = 'reset';
 
+/**
+ * Announced with the value once the filter is confirmed; nothing hears it yet. A topic of this area only,
+ * so it stays beside the filter rather than among the shared names.
+ */
+export const ROOM_FILTER_CHANGE = 'ROOMFILTERchange';
+
 /** What a confirmed filter hands back (and announces). */
 export interface RoomFilterValue {
   readonly date: Date;

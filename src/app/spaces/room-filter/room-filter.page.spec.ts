@@ -4,8 +4,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { LOCAL_STORE } from '../../core/local-store';
 import { inLibraryTimeZone, memoryLocalStore } from '../../core/testing';
 import { EventsService } from '../../core/topic-bus';
-import { ROOM_FILTER_CHANGE } from '../../core/topics';
 import type { Building } from '../buildings';
+import { ROOM_FILTER_CHANGE } from './filter-rules';
 import { RoomFilterPage } from './room-filter.page';
 
 inLibraryTimeZone();

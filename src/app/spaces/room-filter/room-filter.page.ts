@@ -20,13 +20,13 @@ import { MonthCalendarComponent } from '../../core/month-calendar/month-calendar
 import type { CalendarMark } from '../../core/month-calendar/month-grid';
 import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
-import { ROOM_FILTER_CHANGE } from '../../core/topics';
 import type { Building } from '../buildings';
 import { startOfDay } from '../day-opening';
 import {
   CAPACITY_OPTIONS,
   FILTER_ROLE,
   RESET_ROLE,
+  ROOM_FILTER_CHANGE,
   RoomFilterValue,
   StartTimeOption,
   canFilter,
