@@ -3,6 +3,16 @@ import { badRequest, buildingHeader, modelParam, textList } from '../model.js';
 import { obj, ok } from '../control.js';
 import { recordSensorValue } from '../sensors.js';
 import { brokerState } from '../mqtt.js';
+import { runStream, type StreamRecord } from '../mqtt-stream.js';
+import type { Tenant } from '../tenants.js';
+
+const MAX_STREAM_RATE = 20_000;
+const MAX_STREAM_MS = 120_000;
+
+/** The tenant's last stream and its sequence counter. */
+function streamState(t: Tenant): { record: StreamRecord; seq: number; running: boolean } {
+  return t.state('mqtt-stream', () => ({ record: { topics: [], seq: [], topic: [], time: [] }, seq: 0, running: false }));
+}
 
 export function register(r: Router): void {
   r.control('POST', 'mqtt', async (c) => {
@@ -13,6 +23,38 @@ export function register(r: Router): void {
     await c.standin.mqtt.publish(c.tenant, b['topic'], b['payload'] ?? '', b['retain'] === true);
     return ok();
   });
+
+  // {building, series, rate, ms}: publishes {"value": "<sequence number>"} on the series' live topics in turn
+  // at `rate` a second for `ms`, from inside the process, then answers {published, late, first, last}.
+  // Unlike one message per call, it writes no sensorvalue, so it stays cheap.
+  r.control('POST', 'mqtt/stream', async (c) => {
+    const b = obj(c.body);
+    const building = b['building'];
+    if (typeof building !== 'string' || !/^[^/#+]+$/.test(building)) throw badRequest('building is a code without "/", "#" or "+"');
+    const series = b['series'];
+    if (!Array.isArray(series) || !series.length || !series.every((s) => typeof s === 'string' && /^[^/#+]+$/.test(s)))
+      throw badRequest('series is a list of names without "/", "#" or "+"');
+    const rate = b['rate'];
+    const ms = b['ms'];
+    if (typeof rate !== 'number' || !(rate > 0 && rate <= MAX_STREAM_RATE))
+      throw badRequest(`rate is a number from 0 to ${MAX_STREAM_RATE}`);
+    if (typeof ms !== 'number' || !(ms > 0 && ms <= MAX_STREAM_MS)) throw badRequest(`ms is a number from 0 to ${MAX_STREAM_MS}`);
+    const state = streamState(c.tenant);
+    if (state.running) throw badRequest('A stream is already running');
+    state.running = true;
+    try {
+      const topics = (series as string[]).map((s) => `quorvex/lastvalue/${building}/${s}`);
+      const outcome = await runStream(
+        { topics, rate, ms },
+        { publish: (topic, payload) => c.standin.mqtt.publish(c.tenant, topic, payload), nextSeq: () => ++state.seq },
+        state.record,
+      );
+      return ok(outcome);
+    } finally {
+      state.running = false;
+    }
+  });
+  r.control('GET', 'mqtt/stream', (c) => ok(streamState(c.tenant).record));
 
   // The broker's own log: connects (with the account's user name), subscribes, unsubscribes, disconnects.
   r.control('GET', 'mqtt/log', (c) => ok(brokerState(c.tenant).log));
