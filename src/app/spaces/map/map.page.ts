@@ -20,6 +20,7 @@ import { UtilsService } from '../../core/utils.service';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
 import { Building, BuildingFloor, readBuildings } from '../buildings';
 import { ANIMATION_FRAME } from './animation-frame';
+import { MAP_PROBE } from './map-probe';
 import {
   READING_ROWS,
   Reading,
@@ -67,6 +68,7 @@ export class MapPage implements OnInit, OnDestroy {
   private readonly mqtt = inject(MqttClientService);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly nextFrame = inject(ANIMATION_FRAME);
+  private readonly probe = inject(MAP_PROBE);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly environment = inject(ENVIRONMENT);
 
@@ -255,9 +257,13 @@ export class MapPage implements OnInit, OnDestroy {
     this.pending = new Map();
     let readings = this.readings();
     for (const [building, values] of pending) {
-      for (const [series, value] of values) readings = applyLiveValue(readings, building, series, value);
+      for (const [series, value] of values) {
+        readings = applyLiveValue(readings, building, series, value);
+        this.probe.applied(series, value);
+      }
     }
     this.readings.set(readings);
+    this.probe.frame();
   }
 
   /** Whenever the connection closes, connect again: at once the first time, then after a growing wait. */
