@@ -90,7 +90,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['scripts/bench.mjs'],
+    files: ['scripts/bench.mjs', 'scripts/bench-map.mjs'],
     // Its page scripts run in the browser.
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

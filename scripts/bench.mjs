@@ -2,8 +2,8 @@
 // in headless Chromium with a phone profile and the CPU slowed 4x, over alternating rounds.
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { serveStatic } from './serve-static.mjs';
+import { launchChromium, median, phonePage } from './bench-common.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GRID = process.env.BENCH_GRID_SELECTOR ?? 'home-page .grid .tile';
@@ -14,39 +14,17 @@ const sh = (cmd) => {
 };
 sh('node scripts/deployment.mjs && node scripts/ng.mjs build && node scripts/ng.mjs build floor');
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH ?? spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim() ?? '/usr/bin/chromium';
 const standin = spawn('npx', ['tsx', 'standin/src/main.ts'], { stdio: 'ignore', env: { ...process.env, STANDIN_PORT: '4300' } });
 const app = await serveStatic({ dir: 'dist/app', port: 4201 });
 const floor = await serveStatic({ dir: 'dist/floor', port: 4202 });
 await new Promise((r) => setTimeout(r, 2500));
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 // Timing rounds only count requests: reading every response body through the driver while the page
 // loads slows the page itself, and more so the more files it has. Sizes come from a round of their own.
 async function measure(url, readySelector, { sizes = false } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    timezoneId: 'Asia/Ho_Chi_Minh',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Performance.enable');
+  const { context, page, cdp } = await phonePage(browser);
   await page.addInitScript((selector) => {
     window.__longTasks = [];
     new PerformanceObserver((l) =>
@@ -126,10 +104,6 @@ await app.close();
 await floor.close();
 standin.kill();
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 const fmt = (n) => (Number.isFinite(n) ? n.toFixed(1) : 'n/a');
 const sizeKeys = ['jsKB', 'jsGzKB', 'cssKB', 'cssGzKB'];
 for (const side of ['app', 'floor']) for (const r of results[side]) for (const k of sizeKeys) r[k] = sizes[side][k];
