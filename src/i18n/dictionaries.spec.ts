@@ -15,6 +15,8 @@ const IN_NEITHER: Readonly<Record<string, readonly string[]>> = {
   // The chat's message input shows this placeholder in every language.
   support: ['Text Input'],
   spaces: ['OK'],
+  // The category screen's title reads "CATEGORY" in every language.
+  events: ['CATEGORY'],
 };
 
 /** Keys that only the Vietnamese dictionary lacks, so the key itself shows in Vietnamese. */

@@ -56,21 +56,9 @@ const styles = `
     font-size: 13px; white-space: pre-wrap; word-break: break-word; color: var(--ion-text-color); }
 `;
 
-@Component({ selector: 'placeholder-contact', imports, template, styles })
-export class ContactPage extends PlaceholderPage {
-  readonly title = 'ContactPage';
-}
-@Component({ selector: 'placeholder-service', imports, template, styles })
-export class ServicePage extends PlaceholderPage {
-  readonly title = 'ServicePage';
-}
 @Component({ selector: 'placeholder-contact-list', imports, template, styles })
 export class ContactListPage extends PlaceholderPage {
   readonly title = 'ContactListPage';
-}
-@Component({ selector: 'placeholder-category', imports, template, styles })
-export class CategoryPage extends PlaceholderPage {
-  readonly title = 'CategoryPage';
 }
 @Component({ selector: 'placeholder-book-exploring', imports, template, styles })
 export class BookExploringPage extends PlaceholderPage {
