@@ -48,8 +48,14 @@ test.describe('side menu routing', () => {
 
     await list.locator('.sub-menu-row', { hasText: 'Guides' }).click();
     await expect(topPage(page).locator('ion-title')).toHaveText('Guides');
+    const lookup = page.waitForResponse((r) => r.url().includes('/p/ref/8/l'));
     await topPage(page).locator('.sub-menu-row', { hasText: 'Hướng dẫn đặt phòng' }).click();
-    await expectPlaceholder(page, 'CategoryPage', { categorySlug: 'room-guide' });
+    await lookup;
+    // The category of that slug is found (by its Vietnamese slug), so no alert stops the way back.
+    const categoryPage = page.locator('category-page');
+    await expect(categoryPage.locator('ion-title')).toHaveText('CATEGORY');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await goBack(page);
     await expect(topPage(page).locator('ion-title')).toHaveText('Guides');
