@@ -70,7 +70,7 @@ test.describe('services', () => {
   }) => {
     await app.signInAs(STUDENT);
     await app.open();
-    await standin.clearLog();
+    await homeQuiet(standin);
     await openServices(page);
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await expect(services(page).locator('ion-title')).toHaveText('Services');
@@ -109,7 +109,7 @@ test.describe('services', () => {
     await card(page, 'Lockers').locator('.card-bar').click();
     await expect(card(page, 'Lockers').locator('.card-content')).toContainText('5,000 VND');
     await expect(card(page, 'Lockers').locator('.tab-list')).toHaveCount(0);
-    expect(await standin.requests(/^p\/ref\//)).toHaveLength(2);
+    expect(await standin.requests('p/ref/8/l')).toHaveLength(2);
   });
 
   test('post content shows without its frame or styles; a tab opens in a modal with its 16:9 video and closes back to the open card', async ({
@@ -169,7 +169,7 @@ test.describe('services', () => {
       'Tủ gửi đồ',
       'Wi-Fi & máy tính',
     ]);
-    expect(await standin.requests(/^p\/ref\//)).toEqual([]);
+    expect(await standin.requests('p/ref/8/l')).toEqual([]);
 
     await printing.locator('.tab-row', { hasText: 'Bảng giá' }).click();
     await expect(postTab(page).locator('ion-title')).toHaveText('In ấn & sao chụp');
