@@ -237,6 +237,17 @@ describe('ServicePage', () => {
     await vi.waitFor(() => expect(t.pop).toHaveBeenCalledTimes(1));
   });
 
+  it('an alert closed after the page has gone pops nothing else', async () => {
+    const t = setup();
+    let close!: () => void;
+    t.alert.mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    t.answer(0, [[[]], [[]]]);
+    t.fixture.destroy();
+    close();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.pop).not.toHaveBeenCalled();
+  });
+
   it('a failed category request removes the indicator and shows the lost-connection toast for 2 s', () => {
     const t = setup();
     expect(t.busy()).toBe(1);
