@@ -73,6 +73,17 @@ export interface EventSubscriber {
   readonly _id?: string;
 }
 
+/** A stored registration as the user's own search returns it; the join adds the event's name and times. */
+export interface StoredSubscriber {
+  readonly _id: string;
+  readonly email: string;
+  /** The event's `_id`, as text even when stored as a number. */
+  readonly eventid: string;
+  readonly userid: string;
+  readonly username: string;
+  readonly registertime: string;
+}
+
 function text(v: unknown): string {
   return optText(v) ?? '';
 }
@@ -131,6 +142,22 @@ export function readNews(v: unknown): NewsRecord | null {
     en: readNewsText(o['en']),
     vi: readNewsText(o['vi']),
   }));
+}
+
+/** A registration with a non-empty text `_id` (the withdrawal deletes by it), else null. */
+export function readEventSubscriber(v: unknown): StoredSubscriber | null {
+  if (!isJsonObject(v)) return null;
+  const _id = idOf(v);
+  if (_id === null) return null;
+  const eventid = v['eventid'];
+  return {
+    _id,
+    email: text(v['email']),
+    eventid: typeof eventid === 'number' && Number.isFinite(eventid) ? String(eventid) : text(eventid),
+    userid: text(v['userid']),
+    username: text(v['username']),
+    registertime: text(v['registertime']),
+  };
 }
 
 /** The language sub-record shown: Vietnamese for "vi", English otherwise. */
