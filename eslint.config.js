@@ -20,10 +20,10 @@ const CROSSINGS = [
   // The home screen's building slides show the buildings' records and opening hours, whose rules spaces owns.
   { from: 'shell', to: 'src/app/spaces/buildings.ts' },
   { from: 'shell', to: 'src/app/spaces/opening-hours.ts' },
+  // The account hub's MY EVENTS card opens the user's event registrations on the hub's own stack.
+  { from: 'catalogue', to: 'src/app/events/event-subscribe-list/event-subscribe-list.page.ts' },
   // The room grid's sign-in detour opens the account hub, where the user signs in.
   { from: 'spaces', to: 'src/app/catalogue/personal/personal.page.ts' },
-  // The events screen's calendar button opens the calendar's placeholder until the calendar screen replaces it.
-  { from: 'events', to: 'src/app/shared-placeholder/placeholder-pages.ts' },
   // The chat screen at the root of the CHAT tab learns from the tab bar that its tab came back into view.
   { from: 'support', to: 'src/app/shell/tabs-navigation/tab-entries.ts' },
   // Until the booking form, the day picker and the room filter are built, the room screens open their modal placeholders.

@@ -25,6 +25,7 @@ const NOT_IN_VIETNAMESE: Readonly<Record<string, readonly string[]>> = {
   support: ['FEEDBACK SUCCESS'],
   spaces: ['SELECTED', 'FACILITIES', 'BOOK IT'],
   'spaces-day-filter': ['ROOM_FILTER', 'LESS_10', 'MORE_EQUAL_10', 'RESET'],
+  events: ['CURRENT EVENTS'],
 };
 
 const ABSENT: Readonly<Record<'en' | 'vi', readonly string[]>> = {

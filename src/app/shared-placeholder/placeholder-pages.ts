@@ -84,10 +84,6 @@ export class RecommendCollectionPage extends PlaceholderPage {
 export class RecommendBookSierraPage extends PlaceholderPage {
   readonly title = 'RecommendBookSierraPage';
 }
-@Component({ selector: 'placeholder-event-calendar', imports, template, styles })
-export class EventCalendarPage extends PlaceholderPage {
-  readonly title = 'EventCalendarPage';
-}
 
 /**
  * Stands in for a modal screen that is not built yet: the same note and parameters (without the modal

@@ -1,15 +1,15 @@
 import type { Type } from '@angular/core';
 
 /**
- * Screens the hub's cards open on its own stack. Contacts, bookings and event registrations
- * are placeholders until their areas ship; each area swaps its one line for its real screen.
+ * Screens the hub's cards open on its own stack. Contacts and bookings are placeholders until
+ * their areas ship; each area swaps its one line for its real screen.
  */
 export const hubLinks: Readonly<
   Record<'ContactListPage' | 'ReservationListPage' | 'EventSubscribeListPage', () => Promise<Type<unknown>>>
 > = {
   ContactListPage: () => import('./placeholders/hub-placeholders').then((m) => m.ContactListPage),
   ReservationListPage: () => import('./placeholders/hub-placeholders').then((m) => m.ReservationListPage),
-  EventSubscribeListPage: () => import('./placeholders/hub-placeholders').then((m) => m.EventSubscribeListPage),
+  EventSubscribeListPage: () => import('../../events/event-subscribe-list/event-subscribe-list.page').then((m) => m.EventSubscribeListPage),
 };
 
 export const loadAccountProfilePage = () => import('../account-profile/account-profile.page').then((m) => m.AccountProfilePage);

@@ -46,9 +46,3 @@ export class ReservationListPage extends HubPlaceholder {
   readonly titleKey = 'MY BOOKINGS';
   readonly icon = 'tsicon-reservation';
 }
-
-@Component({ selector: 'hub-event-subscribe-list-placeholder', imports, template, styles })
-export class EventSubscribeListPage extends HubPlaceholder {
-  readonly titleKey = 'MY EVENTS';
-  readonly icon = 'tsicon-calendar';
-}
