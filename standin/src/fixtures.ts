@@ -31,6 +31,8 @@ function readSet(dir: string): Record<string, Doc[]> {
 }
 
 const RELATIVE = /^@day([+-]\d+)? (\d\d):(\d\d)( iso)?$/;
+/** Counted from the last day of now's month or year, so a fixture crosses a month's or a year's end whatever the day. */
+const ANCHORED = /^@(monthend|yearend)([+-]\d+)? (\d\d):(\d\d)( iso)?$/;
 
 function tzOffsetMs(at: number, timeZone: string): number {
   const parts = new Intl.DateTimeFormat('en-US', {
@@ -55,12 +57,31 @@ function localIso(at: number, timeZone: string): string {
   return `${local}${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
 }
 
+function localAt(y: number, mo: number, d: number, hh: number, mm: number, timeZone: string): number {
+  const guess = Date.UTC(y, mo - 1, d, hh, mm);
+  return guess - tzOffsetMs(guess - tzOffsetMs(guess, timeZone), timeZone);
+}
+
+function localDay(at: number, timeZone: string): [number, number, number] {
+  const dayStr = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(at));
+  return dayStr.split('-').map(Number) as [number, number, number];
+}
+
 /**
  * Fixture times relative to the day they are loaded, so demo bookings stay upcoming:
- * "@day+1 09:00" is tomorrow 09:00 in the library's zone as epoch ms, "@day-7 14:00 iso" the same as ISO text.
+ * "@day+1 09:00" is tomorrow 09:00 in the library's zone as epoch ms, "@day-7 14:00 iso" the same as ISO text;
+ * "@monthend 20:00" is 20:00 on the last day of this month, "@yearend+1 09:00" 09:00 on 1 January next year.
  */
 export function resolveRelativeTimes<T>(value: T, now: number, timeZone: string): T {
   if (typeof value === 'string') {
+    const a = ANCHORED.exec(value);
+    if (a) {
+      const [y, mo] = localDay(now, timeZone);
+      // Day 0 of the next month is the last day of this one.
+      const [endMonth, endDay] = a[1] === 'yearend' ? [12, 31] : [mo + 1, 0];
+      const at = localAt(y, endMonth, endDay + Number(a[2] ?? 0), Number(a[3]), Number(a[4]), timeZone);
+      return (a[5] ? localIso(at, timeZone) : at) as T;
+    }
     const m = RELATIVE.exec(value);
     if (!m) return value;
     const days = Number(m[1] ?? 0);
