@@ -152,18 +152,22 @@ test.describe('events and news lists', () => {
     await expect(newsMore(page)).toHaveCount(0);
   });
 
-  test('the calendar button opens the calendar, and going back asks nothing again', async ({ page, app, standin }) => {
+  test('the calendar button opens the calendar, and closing it asks the list nothing again', async ({ page, app, standin }) => {
     await seed(standin, 'event', eventSet(2, 1));
     await app.open();
     await openEvents(page);
     await expect(names(page)).toHaveCount(3);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await standin.clearLog();
     await eventsPage(page).locator('.calendar-button').click();
-    const calendar = page.locator('placeholder-event-calendar');
-    await expect(calendar.locator('ion-title')).toHaveText('EventCalendarPage');
+    const calendar = page.locator('event-calendar-page');
+    await expect(calendar.locator('ion-title')).toHaveText('Events');
+    await expect(calendar.locator('month-calendar')).toBeVisible();
+    // The calendar's own two reads (today's events and the month marks) come back before the log is cleared.
+    await expect.poll(async () => (await modelRequests(standin, 'p/ref/8', 'event')).filter((p) => p['pagesize'] !== 6).length).toBe(4);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await settled(page);
-    await calendar.locator('ion-back-button').click();
+    await standin.clearLog();
+    await calendar.locator('.close-button').click();
     await expect(calendar).toHaveCount(0);
     await expect(names(page)).toHaveCount(3);
     await settled(page);
