@@ -1,7 +1,6 @@
 import { test, expect, type Page } from './support/fixtures';
 import { eventDetail, eventDoc, eventsPage, modelRequests, openEvents, seed, settled, shot } from './events-helpers';
 
-const HOUR = 3_600_000;
 /** The phone's clock: 10:00 on 5 January 2027 in Hanoi. */
 const PHONE_NOW = new Date('2027-01-05T10:00:00+07:00');
 const at = (iso: string) => Date.parse(`${iso}+07:00`);

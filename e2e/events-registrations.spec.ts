@@ -53,7 +53,7 @@ async function openList(page: Page): Promise<void> {
 }
 
 test.describe('my event registrations', () => {
-  test.beforeEach(async ({ page, app, standin }) => {
+  test.beforeEach(async ({ page, standin }) => {
     await startAt(standin);
     await page.clock.setFixedTime(CLOCK);
     await seedRegistrations(standin);

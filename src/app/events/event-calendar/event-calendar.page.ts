@@ -24,7 +24,7 @@ import { MARKS_PAGE_SIZE, dayBounds, marksOf, monthWindow, overlapFilter, rowMon
 import { dayOfMonth } from '../event-dates';
 import { loadEventDetailPage } from '../event-links';
 import { EventRecord, eventText, readEvent } from '../event-records';
-import { PAGE_SIZE, pageAfterFailure } from '../event-rules';
+import { PAGE_SIZE, pageAfterFailure, replyCount } from '../event-rules';
 
 interface DayRow {
   readonly id: string;
@@ -149,13 +149,11 @@ export class EventCalendarPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          this.dayRequest = undefined;
           const events = readList(reply, readEvent);
           this.eventsListData.update((list) => [...list, ...events]);
-          this.hideEventsLoadMoreButton.set(!Array.isArray(reply) || reply.length < PAGE_SIZE);
+          this.hideEventsLoadMoreButton.set(replyCount(reply) < PAGE_SIZE);
         },
         error: () => {
-          this.dayRequest = undefined;
           // The next LOAD MORE asks for the same page again.
           this.eventsPage = pageAfterFailure(page);
         },
@@ -163,7 +161,7 @@ export class EventCalendarPage implements OnInit {
   }
 
   loadMoreEvents(): void {
-    if (this.dayRequest) return;
+    if (this.dayRequest && !this.dayRequest.closed) return;
     this.eventsPage += 1;
     this.searchEvent();
   }
