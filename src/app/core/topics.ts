@@ -11,6 +11,3 @@ export const RECHECK_REGROOM = 'recheckregroom';
 
 /** The user's contact list was written: screens that show contacts read it again. */
 export const CONTACT_LIST_CHANGE = 'ContactListChange';
-
-/** A registration for an event was withdrawn; payload {`_id`} of the registration. */
-export const RELOAD_EVENT_SUB = 'reloadEventSub';

@@ -6,7 +6,7 @@ import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
 import { fakeNotice, memoryLocalStore } from '../../core/testing';
 import { EventsService } from '../../core/topic-bus';
-import { RELOAD_EVENT_SUB } from '../../core/topics';
+import { RELOAD_EVENT_SUB } from '../event-topics';
 import { UtilsService } from '../../core/utils.service';
 import type { JoinedRegistration } from '../registration-rules';
 import { EventSubscribeDetailPage } from './event-subscribe-detail.page';

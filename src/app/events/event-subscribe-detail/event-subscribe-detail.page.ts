@@ -14,7 +14,7 @@ import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
 import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
-import { RELOAD_EVENT_SUB } from '../../core/topics';
+import { RELOAD_EVENT_SUB } from '../event-topics';
 import { UtilsService } from '../../core/utils.service';
 import { JoinedRegistration, statusKey, timeText } from '../registration-rules';
 

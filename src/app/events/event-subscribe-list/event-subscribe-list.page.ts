@@ -17,7 +17,7 @@ import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
 import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
-import { RELOAD_EVENT_SUB } from '../../core/topics';
+import { RELOAD_EVENT_SUB } from '../event-topics';
 import { UtilsService } from '../../core/utils.service';
 import { readList } from '../../core/wire-values';
 import { EventSubscribeDetailPage } from '../event-subscribe-detail/event-subscribe-detail.page';
