@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { STANDIN_FILE, VIDEO, eventsPage, libTest, newsDetail, newsDoc, openEvents, seed, seedGrid, settled, shot } from './events-helpers';
+import { homeReadsDone } from './support/app-helpers';
 
 const HOURS_PAGE = 'https://library.example.edu/hours';
 // 1 October 2026, 09:00 in Hanoi.
@@ -32,6 +33,7 @@ test.describe('news detail', () => {
       await app.open();
       return page.title();
     })();
+    await homeReadsDone(standin);
     await standin.clearLog();
     await page.locator('home-page .tile', { hasText: 'Opening hours news' }).click();
     const detail = newsDetail(page);
@@ -98,6 +100,7 @@ test.describe('news detail', () => {
     await openEvents(page, 'News');
     await expect(eventsPage(page).locator('.news-row')).toHaveCount(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await homeReadsDone(standin);
     await standin.clearLog();
     await standin.fault({ path: 'p/ref/8', kind: 'status', status: 500, times: 1 });
     await eventsPage(page).locator('.news-card').click();

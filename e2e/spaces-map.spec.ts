@@ -1,6 +1,7 @@
 import { test, expect, type BrokerEvent, type Page, type Standin } from './support/fixtures';
 import { libTest, sideEntry, tile, toast, topPage } from './shell-helpers';
 import { useVietnamese } from './search-helpers';
+import { homeReadsDone } from './support/app-helpers';
 
 const STUDENT = 'anh.nguyen@student.example.edu';
 const shot = (name: string) => `test-results/spaces/${name}.png`;
@@ -110,17 +111,6 @@ async function subscribed(standin: Standin, topic: string, count = 1): Promise<B
     })
     .toBeGreaterThanOrEqual(count);
   return found;
-}
-
-/** The home screen's record reads have all arrived, the last of them the day's special opening hours. */
-async function homeReadsDone(standin: Standin): Promise<void> {
-  const HOME_CODES = ['navmenu', 'building', 'buildinginfo', 'buildingdayoff', 'buildingspecialtime'];
-  await expect
-    .poll(async () => {
-      const codes = new Set((await standin.requests('p/ref/8')).map((r) => (r.body as { param?: { code?: string } } | null)?.param?.code));
-      return HOME_CODES.filter((c) => !codes.has(c));
-    })
-    .toEqual([]);
 }
 
 async function chooseFloor(page: Page, name: string): Promise<void> {

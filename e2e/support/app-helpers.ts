@@ -1,4 +1,4 @@
-import type { Page } from './fixtures';
+import { expect, type Page, type Standin } from './fixtures';
 
 /** Writes a key of the app's key-value store (IndexedDB "library-app"/"kv", JSON text). */
 export async function writeKv(page: Page, key: string, value: unknown): Promise<void> {
@@ -113,4 +113,18 @@ export function watchRequests(page: Page, pattern: RegExp) {
 export async function pauseClock(page: Page): Promise<void> {
   // The page reads the fake clock, a little behind it at most: a second ahead is never in its past.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/**
+ * The home screen's record reads have all arrived, the last of them the day's special opening hours: they
+ * keep coming after the tab bar shows, so a test that clears the log before them would see them later.
+ */
+export async function homeReadsDone(standin: Standin): Promise<void> {
+  const HOME_CODES = ['navmenu', 'building', 'buildinginfo', 'buildingdayoff', 'buildingspecialtime'];
+  await expect
+    .poll(async () => {
+      const codes = new Set((await standin.requests('p/ref/8')).map((r) => (r.body as { param?: { code?: string } } | null)?.param?.code));
+      return HOME_CODES.filter((c) => !codes.has(c));
+    })
+    .toEqual([]);
 }
