@@ -17,6 +17,8 @@ const AREAS = ['shell', 'catalogue', 'spaces', 'contacts', 'events', 'promotion'
 const CROSSINGS = [
   // The account hub's settings card opens the shell's settings screen on the hub's own stack.
   { from: 'catalogue', to: 'src/app/shell/settings/settings.page.ts' },
+  // The account hub's contacts card opens the contact list on the hub's own stack.
+  { from: 'catalogue', to: 'src/app/contacts/contact-list/contact-list.page.ts' },
   // The home screen's building slides show the buildings' records and opening hours, whose rules spaces owns.
   { from: 'shell', to: 'src/app/spaces/buildings.ts' },
   { from: 'shell', to: 'src/app/spaces/opening-hours.ts' },
@@ -145,6 +147,7 @@ module.exports = defineConfig([
         { category: 'page-table', pattern: 'src/app/pages.ts' },
         { category: 'start-up', pattern: ['src/*.ts', 'src/app/*.ts'] },
         { category: 'test', pattern: 'src/**/*.spec.ts' },
+        { category: 'test-build-hooks', pattern: 'src/app/platform/test-hooks.e2e.ts' },
       ],
     },
     rules: {
@@ -163,6 +166,11 @@ module.exports = defineConfig([
               from: { element: { type: 'area', captured: { area: from } } },
               allow: { to: { file: { path: to } } },
             })),
+            // The test build's hooks open, on the root stack, the screens that no control of the app opens.
+            {
+              from: { file: { categories: 'test-build-hooks' } },
+              allow: { to: { element: { type: ['core', 'area'] } } },
+            },
             // A unit test may set the app up as start-up does (its Ionic set-up, the page table).
             { from: { file: { categories: 'test' } }, allow: { to: { file: { categories: 'start-up' } } } },
             // The start-up files wire everything together, but only the page table names the placeholders.

@@ -19,7 +19,7 @@ export const pageList: readonly PageEntry[] = [
   { title: 'NewsDetailPage', load: () => import('./events/news-detail/news-detail.page').then((m) => m.NewsDetailPage) },
   { title: 'EventDetailPage', load: () => import('./events/event-detail/event-detail.page').then((m) => m.EventDetailPage) },
   { title: 'AccountProfilePage', load: () => import('./catalogue/account-profile/account-profile.page').then((m) => m.AccountProfilePage) },
-  { title: 'ContactListPage', load: () => soon().then((m) => m.ContactListPage) },
+  { title: 'ContactListPage', load: () => import('./contacts/contact-list/contact-list.page').then((m) => m.ContactListPage) },
   { title: 'BookOverviewPage', load: () => import('./catalogue/book-overview/book-overview.page').then((m) => m.BookOverviewPage) },
   { title: 'CategoryPage', load: () => import('./events/category/category.page').then((m) => m.CategoryPage) },
   { title: 'MapPage', load: () => import('./spaces/map/map.page').then((m) => m.MapPage) },

@@ -17,6 +17,7 @@ const IN_NEITHER: Readonly<Record<string, readonly string[]>> = {
   spaces: ['OK'],
   // The category screen's title reads "CATEGORY" in every language.
   events: ['CATEGORY'],
+  contacts: ['ID', 'GROUPS', 'FINDING...'],
 };
 
 /** Keys that only the Vietnamese dictionary lacks, so the key itself shows in Vietnamese. */
@@ -26,6 +27,7 @@ const NOT_IN_VIETNAMESE: Readonly<Record<string, readonly string[]>> = {
   spaces: ['SELECTED', 'FACILITIES', 'BOOK IT'],
   'spaces-day-filter': ['ROOM_FILTER', 'LESS_10', 'MORE_EQUAL_10', 'RESET'],
   events: ['CURRENT EVENTS'],
+  contacts: ['MY CONTACTS', 'CONTACT DETAIL', 'CONTACT EDIT', 'ADD CONTACT', 'GROUP NAME', 'ADD TO GROUP'],
 };
 
 const ABSENT: Readonly<Record<'en' | 'vi', readonly string[]>> = {

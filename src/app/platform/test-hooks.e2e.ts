@@ -1,4 +1,5 @@
-import { Provider } from '@angular/core';
+import { ENVIRONMENT_INITIALIZER, Provider, Type, inject } from '@angular/core';
+import { RootNavService } from '../core/root-nav.service';
 import { APP_SETTINGS } from './app-settings';
 import { BARCODE_SCANNER, BarcodeScanErrorKind } from './barcode-scanner';
 import { DEVICE_PLATFORM, PlatformName } from './device-platform';
@@ -32,6 +33,8 @@ import { SYSTEM_BROWSER } from './system-browser';
  *   push.inits() / push.topics()          options of each init / topics subscribed
  *   push.fireRegistration(id) / push.fireError(message) / push.fireNotification({title, message, data})
  *   platform.pause() / platform.resume()  send the app to the background and back
+ *   open(name, params?)                   push a screen that nothing in the app opens onto the root stack,
+ *                                         with its navigation parameters (names in TEST_SCREENS)
  *   now()                                 performance.now(), to compare with the times above
  *
  * Set window.__libTestConfig = { device: "ios" | "android" } before the app loads (addInitScript)
@@ -51,6 +54,14 @@ declare global {
 
 export type LibTestApi = ReturnType<typeof buildApi>;
 
+/** Screens built but not reachable from any control, loaded when a test opens them. */
+const TEST_SCREENS: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
+  ContactGroupDetailPage: () => import('../contacts/contact-group-detail/contact-group-detail.page').then((m) => m.ContactGroupDetailPage),
+};
+
+/** Filled by the initializer once the root stack's service exists. */
+type ScreenOpener = (name: string, params?: Record<string, unknown>) => Promise<boolean>;
+
 function buildApi(fakes: {
   scanner: FakeBarcodeScanner;
   systemBrowser: FakeSystemBrowser;
@@ -59,8 +70,9 @@ function buildApi(fakes: {
   statusBar: FakeStatusBar;
   push: FakePushNotifications;
   platform: FakeDevicePlatform | undefined;
+  opener: { open: ScreenOpener | null };
 }) {
-  const { scanner, systemBrowser, appSettings, splash, statusBar, push, platform } = fakes;
+  const { scanner, systemBrowser, appSettings, splash, statusBar, push, platform, opener } = fakes;
   return {
     scanner: {
       queueResult: (text: string, format: string) => scanner.queueResult(text, format),
@@ -87,6 +99,10 @@ function buildApi(fakes: {
       resume: () => (platform ? platform.resume() : setVisibility('visible')),
     },
     now: () => performance.now(),
+    open: (name: string, params?: Record<string, unknown>): Promise<boolean> => {
+      if (!opener.open) return Promise.reject(new Error('The app has not started'));
+      return opener.open(name, params);
+    },
   };
 }
 
@@ -107,6 +123,7 @@ export function testPlatformOverrides(): Provider[] {
     statusBar: new FakeStatusBar(),
     push: new FakePushNotifications(),
     platform: device ? new FakeDevicePlatform({ name: device }) : undefined,
+    opener: { open: null as ScreenOpener | null },
   };
   window.__libTest = buildApi(fakes);
   return [
@@ -117,5 +134,17 @@ export function testPlatformOverrides(): Provider[] {
     { provide: STATUS_BAR, useValue: fakes.statusBar },
     { provide: PUSH_NOTIFICATIONS, useValue: fakes.push },
     ...(fakes.platform ? [{ provide: DEVICE_PLATFORM, useValue: fakes.platform }] : []),
+    {
+      provide: ENVIRONMENT_INITIALIZER,
+      multi: true,
+      useValue: () => {
+        const rootNav = inject(RootNavService);
+        fakes.opener.open = async (name, params) => {
+          const load = TEST_SCREENS[name];
+          if (!load) throw new Error(`No test screen "${name}"`);
+          return rootNav.push(await load(), params);
+        };
+      },
+    },
   ];
 }

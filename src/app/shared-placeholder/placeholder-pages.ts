@@ -56,10 +56,6 @@ const styles = `
     font-size: 13px; white-space: pre-wrap; word-break: break-word; color: var(--ion-text-color); }
 `;
 
-@Component({ selector: 'placeholder-contact-list', imports, template, styles })
-export class ContactListPage extends PlaceholderPage {
-  readonly title = 'ContactListPage';
-}
 @Component({ selector: 'placeholder-book-exploring', imports, template, styles })
 export class BookExploringPage extends PlaceholderPage {
   readonly title = 'BookExploringPage';

@@ -35,12 +35,6 @@ const styles = `
   .soon-note { margin: 20px 24px; font-size: 16px; line-height: 1.4; }
 `;
 
-@Component({ selector: 'hub-contact-list-placeholder', imports, template, styles })
-export class ContactListPage extends HubPlaceholder {
-  readonly titleKey = 'MY CONTACTS';
-  readonly icon = 'tsicon-perssonal';
-}
-
 @Component({ selector: 'hub-reservation-list-placeholder', imports, template, styles })
 export class ReservationListPage extends HubPlaceholder {
   readonly titleKey = 'MY BOOKINGS';
