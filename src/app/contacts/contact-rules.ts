@@ -94,19 +94,21 @@ export interface GroupEdit {
   readonly newName: string;
   /** The picked `uid`s. */
   readonly addList: readonly string[];
+  /** Where the group stands in the group list: the first position of `currentGroup` as read, -1 when missing. */
+  readonly groupIndex: number;
 }
 
-export type GroupEditResult = { readonly duplicate: true } | { readonly duplicate: false; lstfriend: ContactEntry[]; lstGroup: string[] };
+export type GroupEditResult =
+  { readonly duplicate: true } | { readonly duplicate: false; lstfriend: ContactEntry[]; lstGroup: string[]; groupIndex: number };
 
 /**
  * The editor's save on copies of the lists: a name another group has (exact comparison) is refused;
  * picks join under the old name, then the old name becomes the new one in every entry and in the
  * group list (appended there when the list lacks it). A pick that already holds either name is left
- * alone, so applying the same edit again never gives anybody the name twice.
+ * alone, so applying the same edit again, at the position it returned, never gives anybody the name twice.
  */
 export function applyGroupEdit(list: readonly ContactEntry[], groups: readonly string[], edit: GroupEdit): GroupEditResult {
-  const { currentGroup, newName } = edit;
-  const index = groups.indexOf(currentGroup);
+  const { currentGroup, newName, groupIndex: index } = edit;
   const last = groups.lastIndexOf(newName);
   if (newName !== currentGroup && last >= 0 && last !== index) return { duplicate: true };
 
@@ -123,9 +125,13 @@ export function applyGroupEdit(list: readonly ContactEntry[], groups: readonly s
     if (at >= 0) own[at] = newName;
   }
   const lstGroup = [...groups];
-  if (index >= 0) lstGroup[index] = newName;
-  else if (!lstGroup.includes(newName)) lstGroup.push(newName);
-  return { duplicate: false, lstfriend, lstGroup };
+  let at = index;
+  if (at >= 0 && at < lstGroup.length) lstGroup[at] = newName;
+  else {
+    at = lstGroup.indexOf(newName);
+    if (at < 0) at = lstGroup.push(newName) - 1;
+  }
+  return { duplicate: false, lstfriend, lstGroup, groupIndex: at };
 }
 
 export type PickCheck = { readonly pass: true } | { readonly pass: false; readonly header: string; readonly message: string };

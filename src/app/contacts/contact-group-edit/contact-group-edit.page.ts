@@ -133,7 +133,12 @@ export class ContactGroupEditPage implements OnInit {
     this.saving = true;
     try {
       if (!this.loaded && !(await this.loadContactListGroup())) return;
-      const edit = { currentGroup: this.currentGroup, newName: this.modNameGroup(), addList: this.addList() };
+      const edit = {
+        currentGroup: this.currentGroup,
+        newName: this.modNameGroup(),
+        addList: this.addList(),
+        groupIndex: this.contactGroup().indexOf(this.currentGroup),
+      };
       const result = applyGroupEdit(this.contactList(), this.contactGroup(), edit);
       if (result.duplicate) {
         await this.notice.alert('Alert', 'This group name is already used, please use another name', ['Dismiss']);
