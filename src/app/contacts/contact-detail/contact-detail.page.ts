@@ -15,7 +15,7 @@ import type { ContactEntry } from '../../core/contact-list';
 import { ModalOpener } from '../../core/modal';
 import { CONTACT_ICONS } from '../contact-icons';
 import { loadContactEditPage } from '../contact-links';
-import { ContactFields } from '../contact-fields';
+import { contactFields } from '../contact-fields';
 
 /** One contact, read-only; the pencil opens the editor, whose saved entry then shows here. */
 @Component({
@@ -33,7 +33,6 @@ import { ContactFields } from '../contact-fields';
     IonFab,
     IonFabButton,
     TranslatePipe,
-    ContactFields,
   ],
   templateUrl: './contact-detail.page.html',
   styleUrl: './contact-detail.page.scss',
@@ -48,6 +47,7 @@ export class ContactDetailPage implements OnInit {
   readonly _id = input<string>('');
 
   protected readonly icon = CONTACT_ICONS;
+  protected readonly fieldsOf = contactFields;
   readonly currentContact = signal<ContactEntry | undefined>(undefined);
 
   ngOnInit(): void {

@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ContactEntry, ContactListService } from '../../core/contact-list';
 import { NoticeService } from '../../core/notice.service';
 import { CONTACT_ICONS } from '../contact-icons';
-import { ContactFields } from '../contact-fields';
+import { contactFields } from '../contact-fields';
 import { deepCopy, renameTarget } from '../contact-rules';
 
 /** The cancel question's two lines; the alert's class keeps the line break, since alerts show text, not markup. */
@@ -23,7 +23,7 @@ export const CANCEL_ALERT_CLASS = 'contact-edit-cancel';
 /** Renames one contact of the opener's list and writes the whole document (a modal). */
 @Component({
   selector: 'contact-edit',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonFooter, IonButton, TranslatePipe, ContactFields],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonFooter, IonButton, TranslatePipe],
   templateUrl: './contact-edit.page.html',
   styleUrl: './contact-edit.page.scss',
 })
@@ -39,6 +39,7 @@ export class ContactEditPage implements OnInit {
   readonly _id = input<string>('');
 
   protected readonly icon = CONTACT_ICONS;
+  protected readonly fieldsOf = contactFields;
   readonly currentContact = signal<ContactEntry | undefined>(undefined);
   /** The copy that the name field edits. */
   readonly modContact = signal<ContactEntry>({});

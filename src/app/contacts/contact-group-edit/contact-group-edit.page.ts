@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ContactEntry, ContactListDocument, ContactListService } from '../../core/contact-list';
+import { ContactEntry, ContactListDocument, ContactListService, contactDisplayName } from '../../core/contact-list';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
 import { CONTACT_ICONS } from '../contact-icons';
@@ -100,6 +100,11 @@ export class ContactGroupEditPage implements OnInit {
     }
     if (doc && doc.lstGroup.length) this.contactGroup.set(doc.lstGroup);
     return true;
+  }
+
+  /** An option shows the name; an entry stored with only `fullname` would otherwise be a blank choice. */
+  protected optionLabel(entry: ContactEntry): string {
+    return contactDisplayName(entry);
   }
 
   protected setName(value: string | null | undefined): void {
