@@ -152,8 +152,10 @@ test.describe('account hub', () => {
       await expect(top.locator('ion-title')).toHaveText(title);
       await expect(page.locator('ion-tab-bar')).toBeVisible();
       if (card === 'MY CONTACTS') {
+        await expect(top).toHaveJSProperty('tagName', 'CONTACT-LIST');
+        await expect(top.locator('.contact-row')).toHaveCount(5);
         await settleTransitions(page);
-        await page.screenshot({ path: shot('hub-contacts-placeholder') });
+        await page.screenshot({ path: shot('hub-contacts') });
       }
       await top.locator('ion-back-button').click();
       await expect(hub(page).locator('.hub-card').first()).toBeVisible();

@@ -139,7 +139,8 @@ test.describe('home grid', () => {
     await app.signInAs('anh.nguyen@student.example.edu');
     await app.open();
     await tile(page, 'My contacts').click();
-    await expectPlaceholder(page, 'ContactListPage', {});
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'CONTACT-LIST');
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
   });
 
   test('a tile with children opens the sub-menu list; a tab child there shows the toast', async ({ page, app }) => {
