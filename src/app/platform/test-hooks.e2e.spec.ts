@@ -1,4 +1,6 @@
 import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RootNavService } from '../core/root-nav.service';
 import { BARCODE_SCANNER, isBarcodeScanError } from './barcode-scanner';
 import { DEVICE_PLATFORM, DevicePlatform } from './device-platform';
 import { WebDevicePlatform } from './device-platform.web';
@@ -66,5 +68,19 @@ describe('end-to-end test hooks', () => {
     const { injector } = boot(device);
     const platform = injector.get(DEVICE_PLATFORM);
     expect([platform.isDevice, platform.name]).toEqual([true, device]);
+  });
+
+  it('opens a screen that nothing in the app opens on the root stack, with its parameters', async () => {
+    window.__libTestConfig = undefined;
+    const push = vi.fn(async () => true);
+    TestBed.configureTestingModule({ providers: [...testPlatformOverrides(), { provide: RootNavService, useValue: { push } }] });
+    TestBed.inject(Injector);
+    const api = window.__libTest!;
+    await expect(api.open('ContactGroupDetailPage', { group: 'Đồ án' })).resolves.toBe(true);
+    const [screen, params] = push.mock.calls[0] as unknown as [{ name: string }, unknown];
+    expect(screen.name).toMatch(/ContactGroupDetailPage$/);
+    expect(params).toEqual({ group: 'Đồ án' });
+    await expect(api.open('SettingsPage')).rejects.toThrow('No test screen "SettingsPage"');
+    TestBed.resetTestingModule();
   });
 });

@@ -1,4 +1,4 @@
-import { ENVIRONMENT_INITIALIZER, Provider, Type, inject } from '@angular/core';
+import { ENVIRONMENT_INITIALIZER, Injector, Provider, Type, inject } from '@angular/core';
 import { RootNavService } from '../core/root-nav.service';
 import { APP_SETTINGS } from './app-settings';
 import { BARCODE_SCANNER, BarcodeScanErrorKind } from './barcode-scanner';
@@ -138,11 +138,11 @@ export function testPlatformOverrides(): Provider[] {
       provide: ENVIRONMENT_INITIALIZER,
       multi: true,
       useValue: () => {
-        const rootNav = inject(RootNavService);
+        const injector = inject(Injector);
         fakes.opener.open = async (name, params) => {
           const load = TEST_SCREENS[name];
           if (!load) throw new Error(`No test screen "${name}"`);
-          return rootNav.push(await load(), params);
+          return injector.get(RootNavService).push(await load(), params);
         };
       },
     },
