@@ -146,8 +146,9 @@ module.exports = defineConfig([
       'boundaries/files': [
         { category: 'page-table', pattern: 'src/app/pages.ts' },
         { category: 'start-up', pattern: ['src/*.ts', 'src/app/*.ts'] },
+        // The test build's hooks and their test open screens of the areas through the root stack.
+        { category: 'test-build-hooks', pattern: ['src/app/platform/test-hooks.e2e.ts', 'src/app/platform/test-hooks.e2e.spec.ts'] },
         { category: 'test', pattern: 'src/**/*.spec.ts' },
-        { category: 'test-build-hooks', pattern: 'src/app/platform/test-hooks.e2e.ts' },
       ],
     },
     rules: {

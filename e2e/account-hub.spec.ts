@@ -142,21 +142,25 @@ test.describe('account hub', () => {
     await app.signInAs(STUDENT);
     await app.open();
     await openHub(page);
+    const top = page.locator('ion-tab[tab="account"] .ion-page:not(.ion-page-hidden)').last();
+
+    await hub(page).locator('[data-card="MY CONTACTS"]').click();
+    await expect(top).toHaveJSProperty('tagName', 'CONTACT-LIST');
+    await expect(top.locator('ion-title')).toHaveText('My Contacts');
+    await expect(top.locator('.contact-row')).toHaveCount(5);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await settleTransitions(page);
+    await page.screenshot({ path: shot('hub-contacts') });
+    await top.locator('ion-back-button').click();
+    await expect(hub(page).locator('.hub-card').first()).toBeVisible();
+
     for (const [card, title] of [
-      ['MY CONTACTS', 'My Contacts'],
       ['MY BOOKINGS', 'My bookings'],
       ['MY EVENTS', 'My Events'],
     ]) {
       await hub(page).locator(`[data-card="${card}"]`).click();
-      const top = page.locator('ion-tab[tab="account"] .ion-page:not(.ion-page-hidden)').last();
       await expect(top.locator('ion-title')).toHaveText(title);
       await expect(page.locator('ion-tab-bar')).toBeVisible();
-      if (card === 'MY CONTACTS') {
-        await expect(top).toHaveJSProperty('tagName', 'CONTACT-LIST');
-        await expect(top.locator('.contact-row')).toHaveCount(5);
-        await settleTransitions(page);
-        await page.screenshot({ path: shot('hub-contacts') });
-      }
       await top.locator('ion-back-button').click();
       await expect(hub(page).locator('.hub-card').first()).toBeVisible();
     }
