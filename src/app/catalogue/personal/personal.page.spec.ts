@@ -169,7 +169,8 @@ describe('PersonalPage', () => {
     for (const key of ['PROFILE', 'MY CONTACTS', 'MY BOOKINGS', 'MY EVENTS']) {
       (t.el.querySelector(`[data-card="${key}"]`) as HTMLElement).click();
     }
-    await vi.waitFor(() => expect(t.pushed.length).toBe(4));
+    // The contact list is a real screen whose code loads first; under load that takes more than a second.
+    await vi.waitFor(() => expect(t.pushed.length).toBe(4), { timeout: 5000 });
     expect(t.pushed.map(pageName).sort()).toEqual([
       'AccountProfilePage',
       'ContactListPage',

@@ -9,7 +9,7 @@ import { provideGatewayTesting, signIn, verifyRequestsAfterEach } from '../../co
 import { USER_ID, contactNotice, contactRequests, ok, people, person, settle } from '../contacts.testing';
 import { ContactListPage } from './contact-list.page';
 
-function setup() {
+function setup(opts: { rows?: boolean } = {}) {
   localStorage.clear();
   signIn();
   const n = contactNotice();
@@ -32,14 +32,16 @@ function setup() {
       { provide: IonNav, useValue: { push: async () => true } },
     ],
   });
+  // A hundred sliding rows take seconds to draw under jsdom; the cap is decided without them.
+  if (opts.rows === false) TestBed.overrideComponent(ContactListPage, { set: { template: '' } });
   const fixture = TestBed.createComponent(ContactListPage);
   fixture.detectChanges();
   const requests = contactRequests(TestBed.inject(HttpTestingController));
   return { fixture, page: fixture.componentInstance, requests, opened, ...n };
 }
 
-async function loaded(lstfriend: ContactEntry[], lstGroup: string[] = []) {
-  const t = setup();
+async function loaded(lstfriend: ContactEntry[], lstGroup: string[] = [], opts: { rows?: boolean } = {}) {
+  const t = setup(opts);
   t.requests.read().flush(ok([{ _id: USER_ID, lstfriend, lstGroup }]));
   await settle(t.fixture);
   return t;
@@ -52,7 +54,7 @@ describe('ContactListPage', () => {
     [100, ['Alert / Your list is full'], 0],
     [99, [], 1],
   ])('with %i contacts the add button shows %j and opens %i modal', async (count, alerts, modals) => {
-    const t = await loaded(people(count));
+    const t = await loaded(people(count), [], { rows: false });
     await t.page.openAddContactModal();
     expect(t.alerts).toEqual(alerts);
     expect(t.opened).toHaveLength(modals);
