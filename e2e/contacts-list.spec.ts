@@ -268,6 +268,25 @@ test.describe('contact list', () => {
     await expect(rows(page).locator('h2')).toHaveText(DEMO_ORDER);
   });
 
+  test('the sign-in request in Vietnamese', async ({ page, app, standin }) => {
+    await standin.putStore('navmenu', [
+      {
+        _id: 'menu-main',
+        slug: 'app-main',
+        name: 'Home grid',
+        isactive: true,
+        content: JSON.stringify([{ label: 'Danh bạ', icon: 'tsicon-users', appPage: 'ContactListPage' }]),
+      },
+    ]);
+    await app.open();
+    await useVietnamese(page);
+    await tile(page, 'Danh bạ').click();
+    await expect(contactList(page).locator('ion-title')).toHaveText('MY CONTACTS');
+    await expect(contactList(page).locator('.must-login')).toHaveText('Bạn phải đăng nhập để sử dụng chức năng này');
+    await expect(contactList(page).locator('.login-button')).toHaveText('Đăng nhập');
+    await shoot(page, 'guard-vi');
+  });
+
   test('signed in without a user id it shows the no-record text and sends no contact request', async ({ page, app, standin }) => {
     const profile = await profileWithout(standin, STUDENT, 'user_id');
     await app.presetLocalStorage({ userProfile: JSON.stringify(profile) });
