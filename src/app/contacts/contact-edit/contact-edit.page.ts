@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,7 +24,7 @@ export const CANCEL_ALERT_CLASS = 'contact-edit-cancel';
 /** Renames one contact of the opener's list and writes the whole document (a modal). */
 @Component({
   selector: 'contact-edit',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonFooter, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, IonFooter, IonButton, TranslatePipe],
   templateUrl: './contact-edit.page.html',
   styleUrl: './contact-edit.page.scss',
 })
