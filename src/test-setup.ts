@@ -51,3 +51,7 @@ if (typeof HTMLCanvasElement !== 'undefined') {
 }
 
 export {};
+
+// The first component test of a file pays for compiling the framework's elements, several seconds on a
+// busy machine; what these tests check is never how fast that is.
+vi.setConfig({ testTimeout: 15_000 });
