@@ -14,7 +14,7 @@ const IN_NEITHER: Readonly<Record<string, readonly string[]>> = {
   catalogue: ['RESULTS', 'FILTER', 'HOLD BOOK', 'PLEASE LOGIN TO HOLD THIS BOOK', 'HOLD THIS BOOK', 'ISBN', 'TOTAL ITEMS'],
   // The chat's message input shows this placeholder in every language.
   support: ['Text Input'],
-  spaces: ['OK'],
+  spaces: ['OK', 'LIST USER MUST MORE THAN 5 PEOPLE', 'USER ALREADY EXISTS!', 'FINDING...'],
   // The category screen's title reads "CATEGORY" in every language.
   events: ['CATEGORY'],
   contacts: ['ID', 'GROUPS', 'FINDING...'],
@@ -24,7 +24,7 @@ const IN_NEITHER: Readonly<Record<string, readonly string[]>> = {
 const NOT_IN_VIETNAMESE: Readonly<Record<string, readonly string[]>> = {
   account: ['EXPIRED BY', 'MY CONTACTS', 'MY BOOKINGS', 'MY EVENTS'],
   support: ['FEEDBACK SUCCESS'],
-  spaces: ['SELECTED', 'FACILITIES', 'BOOK IT'],
+  spaces: ['SELECTED', 'FACILITIES', 'BOOK IT', 'SEARCH ONLINE'],
   'spaces-day-filter': ['ROOM_FILTER', 'LESS_10', 'MORE_EQUAL_10', 'RESET'],
   events: ['CURRENT EVENTS'],
   contacts: ['MY CONTACTS', 'CONTACT DETAIL', 'CONTACT EDIT', 'ADD CONTACT', 'GROUP NAME', 'ADD TO GROUP'],

@@ -1,0 +1,12 @@
+import { ElementRef } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+/**
+ * Closes the modal that holds `host`, not whichever modal is on top: a form can time out while a
+ * modal it opened is still showing.
+ */
+export function dismissOwnModal(host: ElementRef<HTMLElement>, modals: ModalController | null, data?: unknown, role?: string): void {
+  const own = host.nativeElement.closest('ion-modal');
+  if (own) void own.dismiss(data, role);
+  else void modals?.dismiss(data, role);
+}

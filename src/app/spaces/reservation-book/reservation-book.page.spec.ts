@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { LOCAL_STORE } from '../../core/local-store';
+import { ModalOpener } from '../../core/modal';
+import { NoticeService } from '../../core/notice.service';
+import { TEST_ENV, inLibraryTimeZone, memoryLocalStore, provideGatewayTesting } from '../../core/testing';
+import { EventsService } from '../../core/topic-bus';
+import { CONTACT_LIST_CHANGE } from '../../core/topics';
+import type { LibRoom } from '../rooms';
+import { ReservationBookPage } from './reservation-book.page';
+
+inLibraryTimeZone();
+
+const NINE = new Date('2027-03-10T09:00:00+07:00').getTime();
+const ROOM: LibRoom = { _id: 'r1', name: 'Room 202', size: 6, approvetype: 2 };
+const OWNER = { email: 'anh.nguyen@student.example.edu', user_id: 'SV2021045', fullname: 'Nguyễn Minh Anh', donvi: 'K66' };
+const FRIEND = { user_id: 'SV2023056', fullname: 'Bùi Thanh Tùng', email: 'tung.bui@student.example.edu', phone: '0398', donvi: 'K68' };
+const reply = (body: unknown) => ({ NVXAPI: { header: { code: '0', message: '' }, body } });
+const STORED = { _id: OWNER.user_id, lstfriend: [{ name: 'Phạm Quốc Bảo', uid: 'SV2021046', email: 'bao@x.edu' }], lstGroup: ['Nhóm'] };
+
+function setup(ext: Record<string, string> = OWNER) {
+  const data = new Map([['userProfile', JSON.stringify({ access_token: 'tok-1', token_type: 'Bearer', ext: [ext] })]]);
+  const alerts: string[] = [];
+  const notice: Partial<NoticeService> = {
+    busy: () => ({ dismiss: () => undefined }),
+    toast: async () => undefined,
+    toastKey: async () => undefined,
+    alert: async (header: string, message: string) => (alerts.push(`${header}: ${message}`), 'cancel'),
+  };
+  TestBed.configureTestingModule({
+    imports: [ReservationBookPage],
+    providers: [
+      provideGatewayTesting(),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: LOCAL_STORE, useValue: memoryLocalStore(data) },
+      { provide: NoticeService, useValue: notice },
+      { provide: ModalOpener, useValue: { openModal: async () => ({ role: undefined, data: undefined }) } },
+    ],
+  });
+  let published = 0;
+  TestBed.inject(EventsService).subscribe(CONTACT_LIST_CHANGE, () => published++);
+  const fixture = TestBed.createComponent(ReservationBookPage);
+  fixture.componentRef.setInput('selectedHour', NINE);
+  fixture.componentRef.setInput('endLongTime', NINE);
+  fixture.componentRef.setInput('libroom', ROOM);
+  fixture.componentRef.setInput('libroomApprovetype', 2);
+  fixture.detectChanges();
+  const http = TestBed.inject(HttpTestingController);
+  const el = fixture.nativeElement as HTMLElement;
+  const contactReads = () => http.match((r) => r.url === TEST_ENV.apiUrl + 'n/ref/7');
+  const withFriend = () => {
+    fixture.componentInstance.listUser.update((l) => [...l, FRIEND]);
+    fixture.detectChanges();
+  };
+  const icons = () => el.querySelectorAll('.user-row .add-contact').length;
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    fixture.detectChanges();
+  };
+  return { fixture, http, el, alerts, contactReads, withFriend, icons, settle, published: () => published };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('the add-to-contacts icon', () => {
+  it.each<[string, (r: TestRequest) => void, number]>([
+    ['a stored list', (r) => r.flush(reply([STORED])), 1],
+    ['no list yet', (r) => r.flush(reply([])), 1],
+    ['a failed read', (r) => r.flush('down', { status: 503, statusText: 'Unavailable' }), 0],
+    ['an unreadable read', (r) => r.flush(reply(['not a document'])), 0],
+  ])('after %s: %i icons', async (_n, answer, count) => {
+    const t = setup();
+    const [read] = t.contactReads();
+    expect(read!.request.body.param).toEqual({ code: 'contact-list', param: { _id: OWNER.user_id } });
+    answer(read!);
+    t.withFriend();
+    expect(t.icons()).toBe(count);
+  });
+
+  it('is never offered without a user id, and no contact list is asked for', () => {
+    const t = setup({ email: OWNER.email, fullname: OWNER.fullname });
+    expect(t.contactReads()).toHaveLength(0);
+    t.withFriend();
+    expect(t.el.querySelectorAll('.user-row')).toHaveLength(2);
+    expect(t.icons()).toBe(0);
+  });
+});
+
+describe('adding a participant to the contacts', () => {
+  async function addFriend(writeBody: unknown) {
+    const t = setup();
+    t.contactReads()[0]!.flush(reply([STORED]));
+    t.withFriend();
+    (t.el.querySelector('.add-contact') as HTMLElement).click();
+    const write = t.http.expectOne(TEST_ENV.apiUrl + 'n/ref/5');
+    write.flush(reply(writeBody));
+    await t.settle();
+    return { t, write };
+  }
+
+  it('writes the whole document and announces the change once, then reads it again', async () => {
+    const { t, write } = await addFriend({ acknowledged: true });
+    expect(write.request.body.param.param).toEqual({
+      lstfriend: [
+        ...STORED.lstfriend,
+        { email: FRIEND.email, uid: FRIEND.user_id, name: FRIEND.fullname, phone: '0398', dob: '', donvi: 'K68', group: [] },
+      ],
+      lstGroup: ['Nhóm'],
+      _id: OWNER.user_id,
+    });
+    expect(t.published()).toBe(1);
+    expect(t.contactReads()).toHaveLength(1);
+    expect(t.icons()).toBe(0);
+  });
+
+  it('announces nothing after a refused write and shows the alert', async () => {
+    const { t } = await addFriend(null);
+    expect(t.published()).toBe(0);
+    expect(t.alerts).toEqual(['Error: Unknow error, please try again!']);
+    expect(t.contactReads()).toHaveLength(0);
+  });
+});
