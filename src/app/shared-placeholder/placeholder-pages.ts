@@ -1,13 +1,11 @@
-import { Component, Directive, inject, input } from '@angular/core';
+import { Component, Directive, inject } from '@angular/core';
 import { BackButton } from '../core/back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 /** Navigation parameters as readable JSON text; "{}" when a screen got none. */
 export function paramsAsText(data: unknown): string {
@@ -79,54 +77,4 @@ export class RecommendCollectionPage extends PlaceholderPage {
 @Component({ selector: 'placeholder-recommend-book-sierra', imports, template, styles })
 export class RecommendBookSierraPage extends PlaceholderPage {
   readonly title = 'RecommendBookSierraPage';
-}
-
-/**
- * Stands in for a modal screen that is not built yet: the same note and parameters (without the modal
- * element itself), and a close button, since a modal has no back button. It closes with no value and no role.
- */
-@Directive()
-export abstract class ModalPlaceholderPage {
-  abstract readonly title: string;
-  private readonly modals = inject(ModalController, { optional: true });
-  protected readonly paramsText = paramsAsText(withoutModal(inject(NavParams, { optional: true })?.data));
-
-  close(): void {
-    void this.modals?.dismiss();
-  }
-}
-
-function withoutModal(data: unknown): unknown {
-  if (!data || typeof data !== 'object') return data;
-  const rest: Record<string, unknown> = { ...data };
-  delete rest['modal'];
-  return rest;
-}
-
-const modalImports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent];
-const modalTemplate = `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-title>{{ title }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-button class="placeholder-close" aria-label="Close" (click)="close()"><i class="tsicon tsicon-close" aria-hidden="true"></i></ion-button>
-      </ion-buttons>
-    </ion-toolbar>
-  </ion-header>
-  ${soonContent}
-`;
-const modalStyles =
-  styles +
-  `
-  .placeholder-close .tsicon { font-size: 24px; }
-`;
-
-// Modal parameters arrive as inputs: each placeholder declares the ones its screen will take.
-@Component({ selector: 'placeholder-reservation-book', imports: modalImports, template: modalTemplate, styles: modalStyles })
-export class ReservationBookPage extends ModalPlaceholderPage {
-  readonly title = 'ReservationBookPage';
-  readonly selectedHour = input<unknown>();
-  readonly libroom = input<unknown>();
-  readonly libroomApprovetype = input<unknown>();
-  readonly endLongTime = input<unknown>();
 }

@@ -1,6 +1,7 @@
 import type { HourBlock, RoomBlock } from '../core/room-blocks';
 import type { Doc } from '../core/model-request';
 import { startOfDay } from './day-opening';
+import { INACTIVE_STATUSES } from './regroom';
 
 /** A box shows when its hour fits the opening: one hour less one millisecond, whatever the block length. */
 export const SHOWN_HOUR_MS = 3_599_999;
@@ -62,7 +63,7 @@ export function bookingDayFilter(startLongTime: number, email: string): Doc {
   return {
     endtime: { $gt: dayStart },
     starttime: { $lt: next.getTime() - 1 },
-    status: { $nin: [3, 4] },
+    status: { $nin: [...INACTIVE_STATUSES] },
     'registereduser.email': email,
   };
 }

@@ -16,10 +16,17 @@ describe('readers', () => {
       null,
       'room',
       [1],
-      { _id: 'r1', name: 'Room 1', size: '8', approvetype: '1', listservice: ['s1', 2, 's2'], status: 'yes', buildingcode: 7 },
+      { _id: 'r1', name: 'Room 1', size: '8', approvetype: true, listservice: ['s1', 2, 's2'], status: 'yes', buildingcode: 7 },
     ]);
     expect(rooms).toEqual([{ _id: 'r1', name: 'Room 1', listservice: ['s1', 's2'] }]);
   });
+
+  it.each([1, '1', 2, '2', 3])(
+    'keep the approval type %j as stored, a text too (a booking takes its status from either)',
+    (approvetype) => {
+      expect(readLibRooms([{ _id: 'r1', approvetype }])).toEqual([{ _id: 'r1', approvetype }]);
+    },
+  );
 
   it('give no list for a reply that is not a list', () => {
     expect(readLibRooms({ _id: 'r1' })).toEqual([]);

@@ -11,8 +11,8 @@ export interface LibRoom {
   readonly floorcode?: string;
   /** Capacity in people. */
   readonly size?: number;
-  /** 1: bookings need the library's approval; anything else: approved at once. */
-  readonly approvetype?: number;
+  /** 1: bookings need the library's approval, 2: approved at once (either also as text); other types book without status. */
+  readonly approvetype?: number | string;
   /** `_id`s of the room's facilities. */
   readonly listservice?: readonly string[];
   readonly status?: boolean;
@@ -39,7 +39,7 @@ export function readLibRoom(v: unknown): LibRoom | null {
     buildingcode: optText(v['buildingcode']),
     floorcode: optText(v['floorcode']),
     size: optNumber(v['size']),
-    approvetype: optNumber(v['approvetype']),
+    approvetype: optNumber(v['approvetype']) ?? optText(v['approvetype']),
     listservice: optTexts(v['listservice']),
     status: optBoolean(v['status']),
     doorController: isJsonObject(door)

@@ -25,6 +25,7 @@ import { isJsonObject, readList } from '../../core/wire-values';
 import { Building, BuildingDayOff, BuildingInfo, BuildingSpecialTime, readBuildings } from '../buildings';
 import { DayOpening, openingSpan, startOfDay, withOpeningTimes } from '../day-opening';
 import { applyDayOff, applySpecialTimes, dayKey } from '../opening-hours';
+import { approvalStatus } from '../regroom';
 import { startOfHour } from '../room-grid';
 import {
   LibRoom,
@@ -44,6 +45,8 @@ interface RoomCard {
   readonly key: string;
   readonly room: LibRoom;
   readonly icons: readonly string[];
+  /** The room's approval type is 1, as a number or a text. */
+  readonly needApproval: boolean;
   /** None or one: a new grid object makes a new grid, so a choice never outlives a reload. */
   readonly grids: readonly { readonly block: RoomBlock; readonly opening: DayOpening }[];
 }
@@ -135,6 +138,7 @@ export class ReservationPage implements OnInit {
           key: room._id ?? `#${i}`,
           room,
           icons: facilityIcons(room, facilities),
+          needApproval: approvalStatus(room.approvetype) === 1,
           grids: block && opening ? [{ block, opening }] : [],
         };
       });

@@ -15,7 +15,7 @@ import { RoomBlockComponent } from './room-block.component';
 inLibraryTimeZone();
 // The form and the account hub load on first use; loaded once here, later loads settle within a few turns.
 beforeAll(async () => {
-  await import('../../shared-placeholder/placeholder-pages');
+  await import('../reservation-book/reservation-book.page');
   await import('../../catalogue/personal/personal.page');
 });
 
@@ -220,6 +220,24 @@ describe('BOOK IT', () => {
   it.each<[string, (t: Setup) => void, string[], number]>([
     ['a booking found', (t) => t.bookings().flush(reply([{ _id: 'b1' }])), ['YOU ALREADY HAVE RESERVATION ON THIS DAY 3000'], 0],
     ['none found', (t) => t.bookings().flush(reply([])), [], 1],
+    [
+      'only rejected or cancelled ones in the reply',
+      (t) =>
+        t.bookings().flush(
+          reply([
+            { _id: 'b3', status: 3 },
+            { _id: 'b4', status: 4 },
+          ]),
+        ),
+      [],
+      1,
+    ],
+    [
+      'one without status',
+      (t) => t.bookings().flush(reply([{ _id: 'b4', status: 4 }, { _id: 'b0' }])),
+      ['YOU ALREADY HAVE RESERVATION ON THIS DAY 3000'],
+      0,
+    ],
     ['the search failing', (t) => t.bookings().flush('no', { status: 500, statusText: 'Error' }), [], 1],
   ])('%s', async (_case, answer, toasts, forms) => {
     const t = setup();

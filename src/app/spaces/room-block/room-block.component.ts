@@ -10,6 +10,8 @@ import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
 import type { RoomBlock } from '../../core/room-blocks';
 import { UtilsService } from '../../core/utils.service';
+import { isJsonObject } from '../../core/wire-values';
+import { isActiveBooking } from '../regroom';
 import { startOfDay } from '../day-opening';
 import { blockState, bookingDayFilter, busyAt, chooseBlock, chosenPositions } from '../room-grid';
 import { LibRoom, readRoomBlocks } from '../rooms';
@@ -18,7 +20,7 @@ import { LibRoom, readRoomBlocks } from '../rooms';
 export interface BookingFormParams {
   readonly selectedHour: number;
   readonly libroom: LibRoom;
-  readonly libroomApprovetype: number | undefined;
+  readonly libroomApprovetype: number | string | undefined;
   /** The START of the last chosen block; the form adds the block length. */
   readonly endLongTime: number;
 }
@@ -28,9 +30,9 @@ type Outcome = { toast: string } | 'form' | 'detour';
 
 const ALREADY_BOOKED = 'YOU ALREADY HAVE RESERVATION ON THIS DAY';
 
-// The booking form arrives in its own chunk; until then its placeholder stands in.
+// The booking form arrives in its own chunk, with its first opening.
 const loadBookingForm = (): Promise<Type<unknown>> =>
-  import('../../shared-placeholder/placeholder-pages').then((m) => m.ReservationBookPage);
+  import('../reservation-book/reservation-book.page').then((m) => m.ReservationBookPage);
 const loadPersonalPage = (): Promise<Type<unknown>> => import('../../catalogue/personal/personal.page').then((m) => m.PersonalPage);
 
 /**
@@ -181,7 +183,7 @@ export class RoomBlockComponent {
     return this.utilsService
       .searchModelData('regroom', bookingDayFilter(this.startLongTime(), typeof email === 'string' ? email : ''))
       .pipe(
-        map((list) => Array.isArray(list) && list.length > 0),
+        map((list) => Array.isArray(list) && list.some((r) => isJsonObject(r) && isActiveBooking(r))),
         catchError(() => of(false)),
       );
   }
