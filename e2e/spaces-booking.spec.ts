@@ -21,7 +21,15 @@ import {
   toast,
 } from './spaces-helpers';
 
-const form = (page: Page) => page.locator('ion-modal placeholder-reservation-book');
+const form = (page: Page) => page.locator('ion-modal reservation-book-page');
+const holds = async (standin: { requests(p: string): Promise<{ body?: unknown }[]> }) =>
+  (await standin.requests('ref/16')).map((r) => (r.body as { param?: unknown }).param);
+/** Closes the form through its cancel question. */
+async function cancelForm(page: Page): Promise<void> {
+  await form(page).locator('.close-button').click();
+  await page.locator('ion-alert').last().locator('button').filter({ hasText: /^Yes$/ }).click();
+  await expect(form(page)).toHaveCount(0);
+}
 const bookIt = (page: Page, room: string) => card(page, room).locator('.book-it');
 
 test.describe('room booking from the side menu', () => {
@@ -285,22 +293,19 @@ test.describe('BOOK IT signed in', () => {
     await box(page, ROOM.tt301, '16:00').click();
     await standin.clearLog();
     await bookIt(page, ROOM.tt301).click();
-    await expect(form(page).locator('ion-title')).toHaveText('ReservationBookPage');
-    const params = (await placeholderParams(page, 'ion-modal placeholder-reservation-book')) as Record<string, unknown>;
-    expect(params).toEqual({
-      selectedHour: at('2027-03-10T15:00'),
-      libroom: expect.objectContaining({
-        _id: ROOM.tt301,
-        name: 'Seminar room 301',
-        buildingname: 'Central Library',
-        floorname: 'Floor 3 – Research',
-        approvetype: 1,
-      }),
-      libroomApprovetype: 1,
-      endLongTime: at('2027-03-10T16:00'),
-    });
-    const log = await operations(standin);
-    expect(log.map((r) => r.path)).toEqual(['ref/17', 'n/ref/7']);
+    await expect(form(page).locator('.time-from .row-value')).toHaveText('10 Mar 2027 15:00');
+    await expect(form(page).locator('.time-to .row-value')).toHaveText('10 Mar 2027 17:00');
+    await expect(form(page).locator('.room-name .row-value')).toHaveText('Central Library, Floor 3 – Research, Seminar room 301');
+    await expect(form(page).locator('.room-type .row-value')).toHaveText('Need approval');
+    await expect
+      .poll(() => holds(standin))
+      .toEqual([
+        { roomid: ROOM.tt301, starttime: at('2027-03-10T15:00'), endtime: at('2027-03-10T16:00') },
+        { roomid: ROOM.tt301, starttime: at('2027-03-10T16:00'), endtime: at('2027-03-10T17:00') },
+      ]);
+    // The checks before the form: the grid again, then the day's bookings.
+    const log = (await operations(standin)).filter((r) => r.path === 'ref/17' || r.path === 'n/ref/7');
+    expect(log.map((r) => r.path).slice(0, 2)).toEqual(['ref/17', 'n/ref/7']);
     expect(log[0]!.body).toEqual({ method: 'post', param: { listroomid: [ROOM.tt301], listday: [at('2027-03-10T00:00')] } });
     expect(log[1]!.body).toEqual({
       method: 'post',
@@ -317,9 +322,7 @@ test.describe('BOOK IT signed in', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await modalSettled(page);
     await page.screenshot({ path: shot('form-en') });
-    await form(page).locator('.placeholder-close').click();
-    await expect(form(page)).toHaveCount(0);
-    await expect(card(page, ROOM.tt301).locator('.hour.chosen')).toHaveText(['15:00', '16:00']);
+    await cancelForm(page);
   });
 
   for (const [status, refused] of [
@@ -338,7 +341,7 @@ test.describe('BOOK IT signed in', () => {
       await bookIt(page, ROOM.tt302).click();
       const [outcome, text] = refused
         ? [toast(page), 'Please choose another day!']
-        : [form(page).locator('ion-title'), 'ReservationBookPage'];
+        : [form(page).locator('.time-from .row-value'), '10 Mar 2027 12:00'];
       await expect(outcome).toHaveText(text);
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
@@ -392,13 +395,12 @@ test.describe('BOOK IT signed out', () => {
       await popup.waitForEvent('close');
     };
     await signIn();
-    await expect(form(page).locator('ion-title')).toHaveText('ReservationBookPage');
-    expect(((await placeholderParams(page, 'ion-modal placeholder-reservation-book')) as { selectedHour: number }).selectedHour).toBe(
-      at('2027-03-10T11:00'),
-    );
+    await expect(form(page).locator('.time-from .row-value')).toHaveText('10 Mar 2027 11:00');
+    await expect
+      .poll(() => holds(standin))
+      .toEqual([{ roomid: ROOM.tt302, starttime: at('2027-03-10T11:00'), endtime: at('2027-03-10T12:00') }]);
     await expect(hub.locator('.hub-card').first()).toBeAttached();
-    await form(page).locator('.placeholder-close').click();
-    await expect(form(page)).toHaveCount(0);
+    await cancelForm(page);
 
     await hub.locator('.logout-button').click();
     await page.locator('ion-alert').last().locator('button').filter({ hasText: /^Yes$/ }).click();
@@ -410,7 +412,11 @@ test.describe('BOOK IT signed out', () => {
     await hub.locator('[data-card="CIRCULATION ACTIVITIES"]').click();
     // (The loans screen it opens reads the summary once more.)
     await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).length).toBeGreaterThan(checks);
-    expect(await standin.requests('n/ref/7')).toHaveLength(1);
+    // One day-booking search, from the first sign-in (the form itself reads only the contact list).
+    const regroomSearches = (await standin.requests('n/ref/7')).filter(
+      (r) => (r.body as { param?: { code?: string } }).param?.code === 'regroom',
+    );
+    expect(regroomSearches).toHaveLength(1);
     await expect(form(page)).toHaveCount(0);
   });
 });
@@ -464,7 +470,7 @@ test.describe('in Vietnamese', () => {
     await screenSettled(page);
     await page.screenshot({ path: shot('hours-vi') });
     await bookIt(page, ROOM.tt201).click();
-    await expect(form(page).locator('ion-title')).toHaveText('ReservationBookPage');
+    await expect(form(page).locator('.time-to .row-value')).toHaveText('10 Th03 2027 17:00');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await modalSettled(page);
     await page.screenshot({ path: shot('form-vi') });

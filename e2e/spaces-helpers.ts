@@ -116,3 +116,55 @@ export async function modalSettled(page: Page): Promise<void> {
 export async function operations(standin: Standin) {
   return (await standin.log()).filter((r) => r.path !== 'download');
 }
+
+/** The booking form and the two modals it opens. */
+export const bookingForm = (page: Page) => page.locator('ion-modal reservation-book-page');
+export const addUser = (page: Page) => page.locator('ion-modal add-user-page');
+export const picker = (page: Page) => page.locator('ion-modal add-user-list');
+
+/** Chooses the hours on the room's grid and presses BOOK IT, waiting for the form's countdown. */
+export async function openBookingForm(page: Page, room: string, ...hours: string[]): Promise<void> {
+  for (const h of hours) await box(page, room, h).click();
+  await card(page, room).locator('.book-it').click();
+  await expect(bookingForm(page).locator('.countdown')).toHaveText(/^\d\d:\d\d$/);
+}
+
+/** The newest alert's button with exactly this text. */
+export async function alertButton(page: Page, text: string): Promise<void> {
+  await page
+    .locator('ion-alert')
+    .last()
+    .locator('button')
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .click();
+}
+
+/** Opens the purpose list and chooses the purpose with this English text. */
+export async function choosePurpose(page: Page, text: string): Promise<void> {
+  await bookingForm(page).locator('.reason-button').click();
+  await bookingForm(page).locator('.reason-option').filter({ hasText: text }).click();
+}
+
+/** ADD USER, then a directory search for `query` and a tap on the person with this e-mail. */
+export async function addFromDirectory(page: Page, query: string, email: string): Promise<void> {
+  await bookingForm(page).locator('.add-user').click();
+  await addUser(page).locator('#searchbox input').fill(query);
+  await addUser(page).locator('.person').filter({ hasText: email }).click();
+  await expect(addUser(page)).toHaveCount(0);
+}
+
+/** ADD USER, the contacts icon, a pick of each named contact (waiting for each look-up), then Done. */
+export async function addFromContacts(page: Page, ...names: string[]): Promise<void> {
+  await bookingForm(page).locator('.add-user').click();
+  await addUser(page).locator('.contacts-button').click();
+  for (const name of names) {
+    const row = picker(page).locator('.contact').filter({ hasText: name });
+    await row.locator('.pick').click();
+    await expect(row.locator('.unpick')).toBeVisible();
+  }
+  await picker(page).locator('.done-button').click();
+  await expect(addUser(page)).toHaveCount(0);
+}
+
+/** The participants' e-mails as the form lists them. */
+export const participantEmails = (page: Page) => bookingForm(page).locator('.user-row .user-email');
