@@ -303,6 +303,7 @@ test.describe('finding a participant', () => {
     await expect(input).toHaveAttribute('placeholder', 'Search Online');
     // The first query answers late, so its suggestions stay up to be tapped.
     await standin.fault({ path: 'zorstudent', kind: 'delay', ms: 2500, times: 1 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/zorstudent/tung.bui@'));
     await input.pressSequentially('tung.bui@', { delay: 40 });
     await expect(addUser(page).locator('.suggestion')).toHaveText(['tung.bui@staff.example.edu', 'tung.bui@student.example.edu']);
     await modalSettled(page);
@@ -318,7 +319,9 @@ test.describe('finding a participant', () => {
     await expect.poll(() => directoryCalls(standin)).toEqual(['tung.bui@', 'tung.bui@student.example.edu']);
     await page.screenshot({ path: shot('search-results-en') });
 
-    // Nobody for the text: the suggestions stay, and a tapped one finds nobody either.
+    // Nobody for the text: the suggestions stay, and a tapped one finds nobody either. (The late reply
+    // is in first: a query once sent is shown whenever it answers.)
+    await late;
     await input.fill('zz.nobody@');
     await expect(addUser(page).locator('.not-found')).toHaveText('User not found');
     await expect(addUser(page).locator('.suggestion')).toHaveCount(2);
@@ -435,7 +438,7 @@ test.describe('picking from the contacts', () => {
     await openBookingForm(page, ROOM.tt202, '15:00');
     await form(page).locator('.add-user').click();
     await addUser(page).locator('.contacts-button').click();
-    const search = picker(page).locator('ion-searchbar input');
+    const search = picker(page).locator('people-search-bar input');
     await expect(search).toHaveAttribute('placeholder', 'Search on your contact list');
     await expect(picker(page).locator('.contact')).toHaveCount(5);
     await search.fill('aN');

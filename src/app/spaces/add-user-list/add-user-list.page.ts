@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -17,13 +16,14 @@ import { ProfileStore } from '../../core/profile-store';
 import { LocalKeys } from '../../core/storage-keys';
 import { DirectoryUser, UserSearchService } from '../../core/user-search.service';
 import { dismissOwnModal } from '../modal-close';
+import { PeopleSearchBar } from '../people-search-bar';
 import type { RegroomParticipant } from '../regroom';
 import { addPick, canPick, checkUser, filterContacts, personFromReply, removePick } from './picker-rules';
 
 /** Picks several participants from the user's own contacts, each looked up again in the directory. */
 @Component({
   selector: 'add-user-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonFab, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFab, PeopleSearchBar, TranslatePipe],
   templateUrl: './add-user-list.page.html',
   styleUrl: './add-user-list.page.scss',
 })
@@ -45,6 +45,7 @@ export class AddUserListPage implements OnInit {
   readonly contactList = signal<ContactEntry[]>([]);
   readonly contactListDisplay = signal<ContactEntry[]>([]);
   readonly selectedUsers = signal<readonly DirectoryUser[]>([]);
+  protected readonly filterText = signal('');
   /** Look-ups sent and not yet answered: they count against the free places. */
   private readonly pending = signal(0);
   /** Free places when the picker opened. */
@@ -87,7 +88,9 @@ export class AddUserListPage implements OnInit {
   }
 
   getItems(text: unknown): void {
-    this.contactListDisplay.set(filterContacts(this.contactList(), typeof text === 'string' ? text : '', this.contactListDisplay()));
+    const value = typeof text === 'string' ? text : '';
+    this.filterText.set(value);
+    this.contactListDisplay.set(filterContacts(this.contactList(), value, this.contactListDisplay()));
   }
 
   select(contact: ContactEntry): void {

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -12,6 +11,7 @@ import { DirectorySearch } from '../../core/directory-search';
 import { ModalOpener } from '../../core/modal';
 import type { DirectoryUser } from '../../core/user-search.service';
 import { dismissOwnModal } from '../modal-close';
+import { PeopleSearchBar } from '../people-search-bar';
 import type { RegroomParticipant } from '../regroom';
 import type { LibRoom } from '../rooms';
 
@@ -20,7 +20,7 @@ const loadPicker = (): Promise<Type<unknown>> => import('../add-user-list/add-us
 /** Finds one more participant in the directory, or hands on a list picked from the user's contacts. */
 @Component({
   selector: 'add-user-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, PeopleSearchBar, TranslatePipe],
   providers: [DirectorySearch],
   templateUrl: './add-user.page.html',
   styleUrl: './add-user.page.scss',
