@@ -189,10 +189,14 @@ test.describe('the countdown', () => {
     await openRoomBooking(page);
     await openBookingForm(page, ROOM.tt202, '15:00');
     await expect.poll(() => codes(standin)).toBe(1);
+    // The time-out will come while the participant search is open over the form.
+    await form(page).locator('.add-user').click();
+    await expect(addUser(page).locator('ion-title')).toHaveText('Add user');
+    await modalSettled(page);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const title = form(page).locator('.countdown');
     await page.clock.runFor(1000);
-    await expect(title).toHaveText(/^09:5[78]$/);
+    await expect(title).toHaveText(/^09:\d\d$/);
     const seconds = (t: string | null) => Number(t?.slice(0, 2)) * 60 + Number(t?.slice(3));
     const first = seconds(await title.textContent());
     await page.clock.runFor(60_000);
@@ -210,6 +214,8 @@ test.describe('the countdown', () => {
     await page.screenshot({ path: shot('timeout-en') });
     await alertButton(page, 'OK');
     await expect(form(page)).toHaveCount(0);
+    await expect(addUser(page)).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     expect((await standin.log()).filter((r) => /ref\/1[56]|n\/ref\//.test(r.path))).toEqual([]);
   });
 });

@@ -10,3 +10,13 @@ export function dismissOwnModal(host: ElementRef<HTMLElement>, modals: ModalCont
   if (own) void own.dismiss(data, role);
   else void modals?.dismiss(data, role);
 }
+
+/** Closes the modal that holds `host` together with every modal opened over it since. */
+export function dismissOwnModalAndAbove(host: ElementRef<HTMLElement>, modals: ModalController | null): void {
+  const own = host.nativeElement.closest('ion-modal');
+  if (own) {
+    const all = Array.from(host.nativeElement.ownerDocument.querySelectorAll('ion-modal'));
+    for (const above of all.slice(all.indexOf(own) + 1)) void above.dismiss();
+  }
+  dismissOwnModal(host, modals);
+}

@@ -20,7 +20,7 @@ import { EventsService } from '../../core/topic-bus';
 import { RECHECK_REGROOM } from '../../core/topics';
 import { UtilsService } from '../../core/utils.service';
 import { isJsonObject } from '../../core/wire-values';
-import { dismissOwnModal } from '../modal-close';
+import { dismissOwnModalAndAbove } from '../modal-close';
 import { RegroomInput, RegroomParticipant, RegroomReason, approvalStatus, buildRegroom, ownerParticipant } from '../regroom';
 import { LibRoom, LibRoomService, facilityIcons, readLibRoomServices } from '../rooms';
 import {
@@ -223,7 +223,8 @@ export class ReservationBookPage implements OnInit {
     this.stopCountdown();
     if (this.closed) return;
     this.closed = true;
-    dismissOwnModal(this.host, this.modals);
+    // A time-out can come while the participant search or the picker is open over the form.
+    dismissOwnModalAndAbove(this.host, this.modals);
   }
 
   // --- holds ---
