@@ -310,12 +310,20 @@ describe('records of one user', () => {
     const st = await c.login(STAFF, t);
     const me = { email: s.ext[0]!.email, fullname: 'A', user_id: s.ext[0]!.user_id };
     const her = { email: st.ext[0]!.email, fullname: 'H', user_id: st.ext[0]!.user_id };
-    okBody(await c.op('n/ref/4', { code: 'regroom', param: booking(me, day, { status: 1 }) }, { tenant: t, token: s.access_token }));
-    const clash = await c.op('n/ref/4', { code: 'regroom', param: booking(her, day) }, { tenant: t, token: st.access_token });
+    // A room whose bookings wait for the library's approval, so a new one is pending.
+    const room = { resourceId: '66a0d2000000000000000301' };
+    okBody(
+      await c.op('n/ref/4', { code: 'regroom', param: booking(me, day, { ...room, status: 1 }) }, { tenant: t, token: s.access_token }),
+    );
+    const clash = await c.op(
+      'n/ref/4',
+      { code: 'regroom', param: booking(her, day, { ...room, status: 1 }) },
+      { tenant: t, token: st.access_token },
+    );
     expect(header(clash)).toMatchObject({ code: '1', message: 'The room is already booked at this time' });
     const approve = await c.op(
       'n/ref/5',
-      { code: 'regroom', param: booking(me, day, { status: 2 }), upsert: false, multi: false },
+      { code: 'regroom', param: booking(me, day, { ...room, status: 2 }), upsert: false, multi: false },
       { tenant: t, token: s.access_token },
     );
     expect(approve.status).toBe(403);

@@ -10,7 +10,8 @@ function statusFor(approvetype: unknown): 1 | 2 | null {
 
 /**
  * A new booking's status follows its room: pending where the library approves, approved where it does
- * not, and none for any other kind of room. An unknown room is left to the booking checks.
+ * not, and none for any other kind of room. Registered after the booking checks of 02-rooms, so an
+ * unknown room or a clash is told first.
  */
 const approvalHook: WriteHook = ({ kind, doc, ctx }) => {
   if (kind !== 'create') return;
