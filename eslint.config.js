@@ -19,6 +19,8 @@ const CROSSINGS = [
   { from: 'catalogue', to: 'src/app/shell/settings/settings.page.ts' },
   // The account hub's contacts card opens the contact list on the hub's own stack.
   { from: 'catalogue', to: 'src/app/contacts/contact-list/contact-list.page.ts' },
+  // The account hub's MY BOOKINGS card opens the bookings list on the hub's own stack.
+  { from: 'catalogue', to: 'src/app/spaces/reservation-list/reservation-list.page.ts' },
   // The home screen's building slides show the buildings' records and opening hours, whose rules spaces owns.
   { from: 'shell', to: 'src/app/spaces/buildings.ts' },
   { from: 'shell', to: 'src/app/spaces/opening-hours.ts' },
@@ -28,8 +30,6 @@ const CROSSINGS = [
   { from: 'spaces', to: 'src/app/catalogue/personal/personal.page.ts' },
   // The chat screen at the root of the CHAT tab learns from the tab bar that its tab came back into view.
   { from: 'support', to: 'src/app/shell/tabs-navigation/tab-entries.ts' },
-  // Until the booking form, the day picker and the room filter are built, the room screens open their modal placeholders.
-  { from: 'spaces', to: 'src/app/shared-placeholder/placeholder-pages.ts' },
 ];
 
 /** Unit tests and the doubles only they (and the test build) use. */

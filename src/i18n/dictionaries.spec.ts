@@ -18,6 +18,8 @@ const IN_NEITHER: Readonly<Record<string, readonly string[]>> = {
   // The category screen's title reads "CATEGORY" in every language.
   events: ['CATEGORY'],
   contacts: ['ID', 'GROUPS', 'FINDING...'],
+  // The booking detail's door and scanner toasts.
+  'spaces-bookings': ['SCANNER ERROR', 'LIBROOM HAVE NOT DOOR CONTROLLER', 'VERIFY FAILED', 'DOOR OPENED', 'OPEN DOOR FAILED'],
 };
 
 /** Keys that only the Vietnamese dictionary lacks, so the key itself shows in Vietnamese. */
@@ -28,6 +30,7 @@ const NOT_IN_VIETNAMESE: Readonly<Record<string, readonly string[]>> = {
   'spaces-day-filter': ['ROOM_FILTER', 'LESS_10', 'MORE_EQUAL_10', 'RESET'],
   events: ['CURRENT EVENTS'],
   contacts: ['MY CONTACTS', 'CONTACT DETAIL', 'CONTACT EDIT', 'ADD CONTACT', 'GROUP NAME', 'ADD TO GROUP'],
+  'spaces-bookings': ['CURRENT BOOKINGS', 'NO CURRENT RESERVATION', 'ROOM STATUS', 'BOOKING PURPOSE', 'MORE DETAILS'],
 };
 
 const ABSENT: Readonly<Record<'en' | 'vi', readonly string[]>> = {

@@ -1,14 +1,13 @@
 import type { Type } from '@angular/core';
 
 /**
- * Screens the hub's cards open on its own stack. Bookings are a placeholder until their area ships;
- * it swaps its one line for its real screen.
+ * Screens the hub's cards open on its own stack, each loaded when its card is first tapped.
  */
 export const hubLinks: Readonly<
   Record<'ContactListPage' | 'ReservationListPage' | 'EventSubscribeListPage', () => Promise<Type<unknown>>>
 > = {
   ContactListPage: () => import('../../contacts/contact-list/contact-list.page').then((m) => m.ContactListPage),
-  ReservationListPage: () => import('./placeholders/hub-placeholders').then((m) => m.ReservationListPage),
+  ReservationListPage: () => import('../../spaces/reservation-list/reservation-list.page').then((m) => m.ReservationListPage),
   EventSubscribeListPage: () => import('../../events/event-subscribe-list/event-subscribe-list.page').then((m) => m.EventSubscribeListPage),
 };
 
