@@ -168,3 +168,158 @@ export async function addFromContacts(page: Page, ...names: string[]): Promise<v
 
 /** The participants' e-mails as the form lists them. */
 export const participantEmails = (page: Page) => bookingForm(page).locator('.user-row .user-email');
+// ---- my bookings and the booking detail ----
+
+export const STAFF = 'huong.tran@staff.example.edu';
+
+/** People as a booking lists them: the owner's entry has exactly these four fields. */
+export const PERSON = {
+  student: { fullname: 'Nguyễn Minh Anh', user_id: 'SV2021045', donvi: 'K66 Khoa học Máy tính', email: STUDENT },
+  staff: { fullname: 'Trần Thị Hương', user_id: 'CB0318', donvi: 'Khoa Kinh tế Quốc tế', email: STAFF },
+  bao: { user_id: 'SV2021046', fullname: 'Phạm Quốc Bảo', email: 'bao.pham@student.example.edu', donvi: 'K66 Khoa học Máy tính' },
+  lan: { user_id: 'SV2021077', fullname: 'Đỗ Thị Lan Anh', email: 'anh.do@student.example.edu', donvi: 'K66 Khoa học Máy tính' },
+} as const;
+
+type Person = Record<string, string>;
+
+export interface SeedBooking {
+  /** Days after the day of `now` (negative: before). */
+  day: number;
+  /** Local start "HH:mm". */
+  hour: string;
+  /** Blocks of an hour; 1 by default. */
+  blocks?: number;
+  room?: string;
+  /** Left out of the record when null. */
+  status: number | null;
+  owner?: Person;
+  /** After the owner. */
+  participants?: Person[];
+  code?: string;
+  id?: string;
+  extra?: Record<string, unknown>;
+}
+
+const HANOI_MS = 7 * 3_600_000;
+
+/** Local ISO text in Hanoi with milliseconds and the offset, as the booking form writes it. */
+export function hanoiIso(ms: number): string {
+  return new Date(ms + HANOI_MS).toISOString().replace('Z', '+07:00');
+}
+
+/** A booking as the booking form stores it, placed relative to the local day of `now`. */
+export function seededBooking(now: number, b: SeedBooking): Record<string, unknown> {
+  const dayStart = Math.floor((now + HANOI_MS) / 86_400_000) * 86_400_000 - HANOI_MS;
+  const [h, m] = b.hour.split(':').map(Number) as [number, number];
+  const starttime = dayStart + b.day * 86_400_000 + h * 3_600_000 + m * 60_000;
+  const endtime = starttime + (b.blocks ?? 1) * 3_600_000;
+  const owner = b.owner ?? PERSON.student;
+  const code = b.code ?? `BK-${b.day}-${b.hour}`;
+  return {
+    start: hanoiIso(starttime),
+    starttime,
+    end: hanoiIso(endtime),
+    endtime,
+    _id: b.id ?? `booking-${code}`,
+    title: '',
+    patronlist: [owner, ...(b.participants ?? [PERSON.bao])],
+    resourceId: b.room ?? ROOM.tt201,
+    registereddate: now - 86_400_000,
+    registereduser: owner,
+    reason: 1,
+    createdrole: 1,
+    createdby: owner['email'],
+    bookingcode: code,
+    bookreasoncode: '2',
+    bookreasonother: '',
+    ...(b.status === null ? {} : { status: b.status }),
+    ...b.extra,
+  };
+}
+
+export async function seedBookings(standin: Standin, now: number, list: SeedBooking[]): Promise<Record<string, unknown>[]> {
+  const docs = list.map((b) => seededBooking(now, b));
+  await standin.putStore('regroom', docs);
+  return docs;
+}
+
+export const bookingList = (page: Page) => page.locator('reservation-list-page');
+export const bookingDetail = (page: Page) => page.locator('reservation-detail-page');
+export const bookingCards = (page: Page) => bookingList(page).locator('.booking-card');
+export const bookingCard = (page: Page, code: string) => bookingList(page).locator(`.booking-card[data-code="${code}"]`);
+
+/** From the MY ACCOUNT tab to MY BOOKINGS, once its first load is in. */
+export async function openMyBookings(page: Page): Promise<void> {
+  await page
+    .locator('ion-tab-button')
+    .filter({ hasText: /my account|tài khoản/i })
+    .click();
+  await page.locator('personal-page [data-card="MY BOOKINGS"]').click();
+  await expect(bookingList(page).locator('ion-title')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Opens the detail of the current booking with this code. */
+export async function openBookingDetail(page: Page, code: string): Promise<void> {
+  await bookingCard(page, code).locator('.more-details').click();
+  await expect(bookingDetail(page).locator('.booking-code .value')).toHaveText(code);
+}
+
+/** The model requests of one batch, as sent. */
+export function batchItems(r: { body?: unknown }): Record<string, unknown>[] {
+  return ((r.body as { param?: { listreq?: Record<string, unknown>[] } } | undefined)?.param?.listreq ?? []) as Record<string, unknown>[];
+}
+
+/** Shows a segment of MY BOOKINGS and waits until its indicator and the tap's ripple have stopped moving. */
+export async function showSegment(page: Page, value: 'current' | 'history'): Promise<void> {
+  const button = bookingList(page).locator(`ion-segment-button[value="${value}"]`);
+  await button.click();
+  await expect(button).toHaveClass(/segment-button-checked/);
+  await expect
+    .poll(() =>
+      bookingList(page)
+        .locator('ion-segment')
+        .evaluate((segment) => {
+          const moving = (root: Element | ShadowRoot): boolean =>
+            ('getAnimations' in root && (root as ShadowRoot).getAnimations().some((a) => a.playState === 'running')) ||
+            [...root.querySelectorAll('*')].some((el) => el.shadowRoot !== null && moving(el.shadowRoot));
+          return segment.getAnimations({ subtree: true }).some((a) => a.playState === 'running') || moving(segment);
+        }),
+    )
+    .toBe(false);
+}
+
+/** Server and phone both start at this local time and run on together; the demo's relative times count from it. */
+export async function runningFrom(page: Page, standin: Standin, local: string, phoneOffsetMs = 0): Promise<number> {
+  const now = at(local);
+  await standin.reset('demo', { now });
+  await page.clock.install({ time: now + phoneOffsetMs });
+  return now;
+}
+
+/** The next scan of the fake scanner reads this text. */
+export async function queueScan(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    (t) =>
+      (window as unknown as { __libTest: { scanner: { queueResult(t: string, f: string): void } } }).__libTest.scanner.queueResult(
+        t,
+        'QR_CODE',
+      ),
+    text,
+  );
+}
+
+/** The next scan fails this way ("cancelled", "failed", ...). */
+export async function queueScanFailure(page: Page, kind: string): Promise<void> {
+  await page.evaluate(
+    (k) => (window as unknown as { __libTest: { scanner: { queueFailure(k: string): void } } }).__libTest.scanner.queueFailure(k),
+    kind,
+  );
+}
+
+/** A toast with exactly this text is on screen (several may show at once). */
+export const toastWith = (page: Page, text: string) =>
+  page.locator('ion-toast .toast-message').filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+
+/** The action buttons of the detail, by their texts. */
+export const detailActions = (page: Page) => bookingDetail(page).locator('.actions ion-button');
