@@ -159,6 +159,18 @@ test.describe('booking detail', () => {
     await expect(bookingCard(page, 'D-FAILS').locator('.status')).toHaveText('Approved');
   });
 
+  test('a check-in whose door command fails is still stored, with "OPEN DOOR FAILED"', async ({ page, app, standin }) => {
+    const [booking] = await openAt(page, standin, app, '2027-03-10T10:05', [{ code: 'D-DOOR-FAILS', day: 0, hour: '10:00', status: 2 }]);
+    await standin.fault({ path: 'ref/38', kind: 'envelope' });
+    await queueScan(page, await standin.otp('DC-TT-201'));
+    await detailActions(page).click();
+    await expect(toastWith(page, 'OPEN DOOR FAILED')).toHaveCount(1);
+    await expect(toastWith(page, 'Update success')).toHaveCount(1);
+    await expect(bookingDetail(page)).toHaveCount(0);
+    expect(await stored(standin, booking!['_id'])).toEqual({ ...booking, status: 5, reason: 1 });
+    expect(await standin.store('relaycommand')).toEqual([]);
+  });
+
   test('cancel: the free reason needs its text; another reason chosen after typing stores none', async ({ page, app, standin }) => {
     const [first, second] = await openAt(page, standin, app, '2027-03-10T10:05', [
       { code: 'D-CANCEL-OTHER', day: 0, hour: '14:00', status: 2 },
@@ -265,7 +277,10 @@ test.describe('booking detail', () => {
       await app.open();
       await openMyBookings(page);
       await standin.fault(fault);
+      await standin.clearLog();
       await bookingCard(page, 'D-POP').locator('.more-details').click();
+      // The failing request has been answered before the screen is gone.
+      await expect.poll(async () => (await standin.requests(fault.path)).length).toBe(1);
       await expect(bookingDetail(page)).toHaveCount(0);
       await expect(bookingCard(page, 'D-POP')).toBeVisible();
       await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -285,9 +300,12 @@ test.describe('booking detail', () => {
     await app.signInAs(STUDENT);
     await app.open();
     await openMyBookings(page);
+    await standin.clearLog();
     await bookingCard(page, 'D-HALF').locator('.more-details').click();
-    await expect(bookingList(page)).toBeVisible();
+    await expect.poll(async () => (await standin.requests('ref/17')).length).toBe(1);
     await expect(bookingDetail(page)).toHaveCount(0);
+    // No room batch after the grid: the screen closed at the unmatched start.
+    expect(await standin.requests('p/ref/7/l')).toEqual([]);
 
     await standin.fault({ path: 'server/gettime', kind: 'status', status: 200, body: 'abc' });
     await openBookingDetail(page, 'D-ABC');
