@@ -12,7 +12,6 @@ import {
   openRoomBooking,
   modalSettled,
   operations,
-  placeholderParams,
   readCount,
   screen,
   screenSettled,

@@ -71,11 +71,6 @@ export function booking(id: string, room: string, email: string, start: string, 
   };
 }
 
-/** The top screen's navigation parameters as shown by a placeholder. */
-export async function placeholderParams(page: Page, selector: string): Promise<unknown> {
-  return JSON.parse((await page.locator(`${selector} [data-testid="nav-params"]`).textContent()) ?? '{}');
-}
-
 const readOf = (code: string) => (r: { path: string; body?: unknown }) =>
   r.path === 'p/ref/8' && (r.body as { param?: { code?: unknown } } | undefined)?.param?.code === code;
 

@@ -55,7 +55,11 @@ function setup() {
 }
 
 describe('ReservationDetailPage', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }));
+  // A fixed morning: the booking starts at the next whole hour, 50 minutes away, outside the check-in window.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2027, 0, 5, 9, 10));
+  });
   afterEach(() => vi.useRealTimers());
 
   it('ticks every 2 s while shown and stops once the screen is left', () => {
