@@ -25,9 +25,12 @@ export const pageList: readonly PageEntry[] = [
   { title: 'MapPage', load: () => import('./spaces/map/map.page').then((m) => m.MapPage) },
   { title: 'BookExploringPage', load: () => soon().then((m) => m.BookExploringPage) },
   { title: 'RecommendPage', load: () => soon().then((m) => m.RecommendPage) },
-  { title: 'RecommendItemPage', load: () => soon().then((m) => m.RecommendItemPage) },
-  { title: 'RecommendNewBookPage', load: () => soon().then((m) => m.RecommendNewBookPage) },
-  { title: 'RecommendCollectionPage', load: () => soon().then((m) => m.RecommendCollectionPage) },
+  { title: 'RecommendItemPage', load: () => import('./promotion/recommend-lists/recommend-lists').then((m) => m.RecommendItemPage) },
+  { title: 'RecommendNewBookPage', load: () => import('./promotion/recommend-lists/recommend-lists').then((m) => m.RecommendNewBookPage) },
+  {
+    title: 'RecommendCollectionPage',
+    load: () => import('./promotion/recommend-lists/recommend-lists').then((m) => m.RecommendCollectionPage),
+  },
   { title: 'RecommendBookSierraPage', load: () => soon().then((m) => m.RecommendBookSierraPage) },
 ];
 

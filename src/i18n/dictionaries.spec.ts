@@ -20,6 +20,7 @@ const IN_NEITHER: Readonly<Record<string, readonly string[]>> = {
   contacts: ['ID', 'GROUPS', 'FINDING...'],
   // The booking detail's door and scanner toasts.
   'spaces-bookings': ['SCANNER ERROR', 'LIBROOM HAVE NOT DOOR CONTROLLER', 'VERIFY FAILED', 'DOOR OPENED', 'OPEN DOOR FAILED'],
+  promotion: ['FEATURED_ITEM', 'FEATURED_COLLECTIONS', 'LINK_VIEW_MORE', 'ISBN', 'No new arrival', 'No highlighted collection'],
 };
 
 /** Keys that only the Vietnamese dictionary lacks, so the key itself shows in Vietnamese. */
@@ -59,6 +60,11 @@ describe('the dictionaries', () => {
 
   it.each(['en', 'vi'] as const)('%s lacks the keys that screens show as the key itself', (lang) => {
     expect(ABSENT[lang].filter((key) => Object.hasOwn(dictionaries[lang], key))).toEqual([]);
+  });
+
+  it.each(['LANGUAGE', 'NEW_ARRIVALS', 'HIGHLIGHTED_COLLECTIONS'])('gives %s its English text in Vietnamese too', (key) => {
+    expect(dictionaries.vi[key]).toBe(dictionaries.en[key]);
+    expect(dictionaries.vi[key]).toMatch(/^[A-Z][a-z]+( [A-Z][a-z]+)?$/);
   });
 
   it('holds in English every key that a template or a toast asks for', () => {

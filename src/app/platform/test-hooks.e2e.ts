@@ -7,11 +7,13 @@ import {
   FakeAppSettings,
   FakeBarcodeScanner,
   FakeDevicePlatform,
+  FakeInAppBrowser,
   FakePushNotifications,
   FakeSplashScreen,
   FakeStatusBar,
   FakeSystemBrowser,
 } from './fakes';
+import { IN_APP_BROWSER } from './in-app-browser';
 import { PUSH_NOTIFICATIONS, PushMessage } from './push-notifications';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
@@ -35,14 +37,27 @@ import { SYSTEM_BROWSER } from './system-browser';
  *   platform.pause() / platform.resume()  send the app to the background and back
  *   open(name, params?)                   push a screen that nothing in the app opens onto the root stack,
  *                                         with its navigation parameters (names in TEST_SCREENS)
+ *   inAppBrowser.opened()                 [{url, target, options, at}] windows opened, only with the opt-in fake below
  *   now()                                 performance.now(), to compare with the times above
  *
  * Set window.__libTestConfig = { device: "ios" | "android" } before the app loads (addInitScript)
  * to run as if on that phone: the platform becomes a fake that reports a device.
+ * Set window.__libTestConfig = { inAppBrowser: "fake" } to record in-app browser windows instead of
+ * opening the popup (the sign-in tests need the real one, so it stays the default).
  */
 
 export interface LibTestConfig {
   readonly device?: Exclude<PlatformName, 'web'>;
+  readonly inAppBrowser?: 'fake';
+}
+
+/** The fake in-app browser, with the time of each opening. */
+class TimedInAppBrowser extends FakeInAppBrowser {
+  readonly times: number[] = [];
+  override open(url: string, target?: string, options?: string) {
+    this.times.push(performance.now());
+    return super.open(url, target, options);
+  }
 }
 
 declare global {
@@ -71,8 +86,9 @@ function buildApi(fakes: {
   push: FakePushNotifications;
   platform: FakeDevicePlatform | undefined;
   opener: { open: ScreenOpener | null };
+  inAppBrowser: TimedInAppBrowser | undefined;
 }) {
-  const { scanner, systemBrowser, appSettings, splash, statusBar, push, platform, opener } = fakes;
+  const { scanner, systemBrowser, appSettings, splash, statusBar, push, platform, opener, inAppBrowser } = fakes;
   return {
     scanner: {
       queueResult: (text: string, format: string) => scanner.queueResult(text, format),
@@ -97,6 +113,10 @@ function buildApi(fakes: {
     platform: {
       pause: () => (platform ? platform.pause() : setVisibility('hidden')),
       resume: () => (platform ? platform.resume() : setVisibility('visible')),
+    },
+    inAppBrowser: {
+      opened: () =>
+        (inAppBrowser?.sessions ?? []).map((s, i) => ({ url: s.url, target: s.target, options: s.options, at: inAppBrowser!.times[i]! })),
     },
     now: () => performance.now(),
     open: (name: string, params?: Record<string, unknown>): Promise<boolean> => {
@@ -124,6 +144,7 @@ export function testPlatformOverrides(): Provider[] {
     push: new FakePushNotifications(),
     platform: device ? new FakeDevicePlatform({ name: device }) : undefined,
     opener: { open: null as ScreenOpener | null },
+    inAppBrowser: window.__libTestConfig?.inAppBrowser === 'fake' ? new TimedInAppBrowser() : undefined,
   };
   window.__libTest = buildApi(fakes);
   return [
@@ -146,5 +167,6 @@ export function testPlatformOverrides(): Provider[] {
         };
       },
     },
+    ...(fakes.inAppBrowser ? [{ provide: IN_APP_BROWSER, useValue: fakes.inAppBrowser }] : []),
   ];
 }

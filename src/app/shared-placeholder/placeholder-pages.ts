@@ -62,18 +62,6 @@ export class BookExploringPage extends PlaceholderPage {
 export class RecommendPage extends PlaceholderPage {
   readonly title = 'RecommendPage';
 }
-@Component({ selector: 'placeholder-recommend-item', imports, template, styles })
-export class RecommendItemPage extends PlaceholderPage {
-  readonly title = 'RecommendItemPage';
-}
-@Component({ selector: 'placeholder-recommend-new-book', imports, template, styles })
-export class RecommendNewBookPage extends PlaceholderPage {
-  readonly title = 'RecommendNewBookPage';
-}
-@Component({ selector: 'placeholder-recommend-collection', imports, template, styles })
-export class RecommendCollectionPage extends PlaceholderPage {
-  readonly title = 'RecommendCollectionPage';
-}
 @Component({ selector: 'placeholder-recommend-book-sierra', imports, template, styles })
 export class RecommendBookSierraPage extends PlaceholderPage {
   readonly title = 'RecommendBookSierraPage';
