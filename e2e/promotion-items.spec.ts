@@ -251,6 +251,8 @@ test.describe('promoted item detail', () => {
     await switchLanguage(page, 'Tiếng Việt');
     await expect(detail(page).locator('.title')).toHaveText('Ông già và biển cả');
     await expect(detail(page).locator('.view-more')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: shot('item-detail-vi') });
     await detail(page).locator('ion-back-button').click();
     await items(page).locator('.cell[data-id="br-item-03"]').click();
     await detail(page).locator('.view-more').click();

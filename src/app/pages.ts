@@ -23,7 +23,7 @@ export const pageList: readonly PageEntry[] = [
   { title: 'BookOverviewPage', load: () => import('./catalogue/book-overview/book-overview.page').then((m) => m.BookOverviewPage) },
   { title: 'CategoryPage', load: () => import('./events/category/category.page').then((m) => m.CategoryPage) },
   { title: 'MapPage', load: () => import('./spaces/map/map.page').then((m) => m.MapPage) },
-  { title: 'BookExploringPage', load: () => soon().then((m) => m.BookExploringPage) },
+  { title: 'BookExploringPage', load: () => import('./promotion/book-exploring/book-exploring.page').then((m) => m.BookExploringPage) },
   { title: 'RecommendPage', load: () => soon().then((m) => m.RecommendPage) },
   { title: 'RecommendItemPage', load: () => import('./promotion/recommend-lists/recommend-lists').then((m) => m.RecommendItemPage) },
   { title: 'RecommendNewBookPage', load: () => import('./promotion/recommend-lists/recommend-lists').then((m) => m.RecommendNewBookPage) },

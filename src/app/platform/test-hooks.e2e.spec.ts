@@ -3,13 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { RootNavService } from '../core/root-nav.service';
 import { BARCODE_SCANNER, isBarcodeScanError } from './barcode-scanner';
 import { DEVICE_PLATFORM, DevicePlatform } from './device-platform';
+import { IN_APP_BROWSER } from './in-app-browser';
 import { WebDevicePlatform } from './device-platform.web';
 import { PUSH_NOTIFICATIONS } from './push-notifications';
 import { SYSTEM_BROWSER } from './system-browser';
 import { testPlatformOverrides } from './test-hooks.e2e';
 
-function boot(device?: 'ios' | 'android') {
-  window.__libTestConfig = device ? { device } : undefined;
+function boot(device?: 'ios' | 'android', inAppBrowser?: 'fake') {
+  window.__libTestConfig = device || inAppBrowser ? { device, inAppBrowser } : undefined;
   const injector = Injector.create({
     providers: [{ provide: DEVICE_PLATFORM, useFactory: () => new WebDevicePlatform(document, navigator) }, ...testPlatformOverrides()],
   });
@@ -31,6 +32,15 @@ describe('end-to-end test hooks', () => {
     const failure = await scanner.scan().catch((e: unknown) => e);
     expect(isBarcodeScanError(failure) && failure.kind).toBe('permission');
     expect(api.scanner.scanCount()).toBe(2);
+  });
+
+  it('keeps the real in-app browser unless the fake is asked for, which records each window', () => {
+    expect(boot().injector.get(IN_APP_BROWSER, null)).toBeNull();
+    const { injector, api } = boot(undefined, 'fake');
+    injector.get(IN_APP_BROWSER).open('https://library.example.org/item', '_blank');
+    expect(api.inAppBrowser.opened()).toEqual([
+      { url: 'https://library.example.org/item', target: '_blank', options: undefined, at: expect.any(Number) },
+    ]);
   });
 
   it('shows what the app sent to the system browser and the mail app', () => {

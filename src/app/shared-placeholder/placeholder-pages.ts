@@ -54,10 +54,6 @@ const styles = `
     font-size: 13px; white-space: pre-wrap; word-break: break-word; color: var(--ion-text-color); }
 `;
 
-@Component({ selector: 'placeholder-book-exploring', imports, template, styles })
-export class BookExploringPage extends PlaceholderPage {
-  readonly title = 'BookExploringPage';
-}
 @Component({ selector: 'placeholder-recommend', imports, template, styles })
 export class RecommendPage extends PlaceholderPage {
   readonly title = 'RecommendPage';
