@@ -9,6 +9,7 @@ import { UtilsService } from '../../core/utils.service';
 import { FakeInAppBrowser } from '../../platform/fakes';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { RecommendItemDetailPage } from './recommend-item-detail.page';
+import dayjs from 'dayjs';
 
 const FILES = TEST_ENV.fileManUrl;
 
@@ -71,6 +72,9 @@ const shown = (el: HTMLElement) => ({
 });
 
 describe('RecommendItemDetailPage', () => {
+  // The screen moves the date formatting with the language; other suites expect English.
+  afterEach(() => void dayjs.locale('en'));
+
   it('reads the record again by its key, active ones only, without sort', () => {
     const { searches } = setup();
     expect(searches).toEqual([['bookreview', { _id: 'br1', isactive: true }, undefined, 10, 1]]);
