@@ -30,8 +30,7 @@ const CROSSINGS = [
   { from: 'spaces', to: 'src/app/catalogue/personal/personal.page.ts' },
   // The chat screen at the root of the CHAT tab learns from the tab bar that its tab came back into view.
   { from: 'support', to: 'src/app/shell/tabs-navigation/tab-entries.ts' },
-  // The promoted item detail shows the catalogue's own cover placeholder; the exploring screen opens the search screen.
-  { from: 'promotion', to: 'src/app/catalogue/catalogue-record.ts' },
+  // The exploring screen's search button opens the catalogue's search screen on its own stack.
   { from: 'promotion', to: 'src/app/catalogue/search-book/search-book.component.ts' },
 ];
 

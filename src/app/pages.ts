@@ -3,6 +3,8 @@ import { PAGE_TABLE, PageEntry, PageTable } from './core/menu/page-table';
 
 // Screens of later areas start as placeholders; each area swaps its own line for the real import.
 const soon = () => import('./shared-placeholder/placeholder-pages');
+// The three promoted item lists share one file.
+const promotionLists = () => import('./promotion/recommend-lists/recommend-lists');
 
 /** Searched from the top for the first title equal to a menu entry's `appPage`. */
 export const pageList: readonly PageEntry[] = [
@@ -25,12 +27,9 @@ export const pageList: readonly PageEntry[] = [
   { title: 'MapPage', load: () => import('./spaces/map/map.page').then((m) => m.MapPage) },
   { title: 'BookExploringPage', load: () => import('./promotion/book-exploring/book-exploring.page').then((m) => m.BookExploringPage) },
   { title: 'RecommendPage', load: () => soon().then((m) => m.RecommendPage) },
-  { title: 'RecommendItemPage', load: () => import('./promotion/recommend-lists/recommend-lists').then((m) => m.RecommendItemPage) },
-  { title: 'RecommendNewBookPage', load: () => import('./promotion/recommend-lists/recommend-lists').then((m) => m.RecommendNewBookPage) },
-  {
-    title: 'RecommendCollectionPage',
-    load: () => import('./promotion/recommend-lists/recommend-lists').then((m) => m.RecommendCollectionPage),
-  },
+  { title: 'RecommendItemPage', load: () => promotionLists().then((m) => m.RecommendItemPage) },
+  { title: 'RecommendNewBookPage', load: () => promotionLists().then((m) => m.RecommendNewBookPage) },
+  { title: 'RecommendCollectionPage', load: () => promotionLists().then((m) => m.RecommendCollectionPage) },
   { title: 'RecommendBookSierraPage', load: () => soon().then((m) => m.RecommendBookSierraPage) },
 ];
 

@@ -5,10 +5,15 @@
  * The reader takes a value straight from the wire: lists that are not lists read as empty, texts that are
  * not texts as "", so a malformed record shows blank instead of throwing inside a template.
  */
-import { NO_COVER } from '../catalogue/catalogue-record';
 import { isJsonObject, optBoolean, optNumber, optText, optTexts } from '../core/wire-values';
 
 export const BOOK_REVIEW_CODE = 'bookreview';
+
+/**
+ * The app's own cover placeholder, the one the catalogue shows. Written out here rather than taken from the
+ * catalogue's record rules, which would pull them into a chunk of their own shared with the start-up code.
+ */
+export const NO_COVER_PICTURE = './assets/images/Nocover.png';
 
 /** The stock book cover kept in the back end's file store. */
 export const STOCK_COVER_PATH = 'Books/ZORBookCOver.png';
@@ -163,7 +168,7 @@ export function listPicture(record: BookReview): string {
 
 /** Item detail: the record's address when it carries one, else the app's own placeholder. */
 export function detailPicture(record: BookReview): string {
-  return record.imgUrl ? record.imgUrl : NO_COVER;
+  return record.imgUrl ? record.imgUrl : NO_COVER_PICTURE;
 }
 
 /** A new-arrivals row shows its texts only when "new" is among the first two kinds. */

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, map } from 'rxjs';
 import { BackButton } from '../../core/back-button';
@@ -16,6 +15,8 @@ import { NoticeService } from '../../core/notice.service';
 import { UtilsService } from '../../core/utils.service';
 import { BOOK_REVIEW_CODE, BookReview, explorePicture, joinValues, readPage, textOf } from '../book-review';
 import { followLanguage } from '../current-lang';
+import { BookFeaturedDetailPage } from '../book-featured-detail/book-featured-detail.page';
+import { ExploreRow, ExploreRowView } from './explore-row';
 import {
   FIRST_PANE_PAGING,
   PAGE_SIZE,
@@ -35,22 +36,10 @@ import {
 /** How long the section switch's indicator stays before the sections change. */
 export const SWITCH_DELAY_MS = 200;
 
-interface ExploreRow {
-  readonly record: BookReview;
-  readonly columns: boolean;
-  readonly title: string;
-  readonly hasAuthors: boolean;
-  readonly authors: string;
-  readonly languages: readonly string[];
-  readonly subjects: readonly string[];
-  readonly shortDesc: string;
-  readonly picture: string;
-}
-
 /** New arrivals and highlighted collections in a two-section accordion, five at a time. */
 @Component({
   selector: 'book-exploring-page',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, NgTemplateOutlet, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonContent, TranslatePipe, ExploreRowView],
   templateUrl: './book-exploring.page.html',
   styleUrl: './book-exploring.page.scss',
 })
@@ -147,8 +136,9 @@ export class BookExploringPage implements OnInit {
     this.loadCollections(true);
   }
 
+  // The featured detail is small and opened only from here, so it travels in this screen's chunk.
   goBookDetail(book: BookReview): void {
-    void import('../book-featured-detail/book-featured-detail.page').then((m) => this.nav.push(m.BookFeaturedDetailPage, { book }));
+    void this.nav.push(BookFeaturedDetailPage, { book });
   }
 
   goSearchBookPage(): void {

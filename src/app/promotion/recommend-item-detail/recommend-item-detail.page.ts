@@ -2,7 +2,6 @@ import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -24,19 +23,7 @@ import { handedRecord, isWebAddress } from './item-detail-rules';
 /** One promoted record, read again by its key: picture, title, lines by type, description and its own page. */
 @Component({
   selector: 'recommend-item-detail-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonFab,
-    IonButton,
-    TranslatePipe,
-    SafeHtmlPipe,
-    InnerMarkup,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, TranslatePipe, SafeHtmlPipe, InnerMarkup],
   templateUrl: './recommend-item-detail.page.html',
   styleUrl: './recommend-item-detail.page.scss',
 })
