@@ -30,8 +30,11 @@ const CROSSINGS = [
   { from: 'spaces', to: 'src/app/catalogue/personal/personal.page.ts' },
   // The chat screen at the root of the CHAT tab learns from the tab bar that its tab came back into view.
   { from: 'support', to: 'src/app/shell/tabs-navigation/tab-entries.ts' },
-  // The exploring screen's search button opens the catalogue's search screen on its own stack.
+  // The exploring screen opens the catalogue's search screen on its own stack; the recommended catalogue books
+  // are catalogue records, shown with its record rules and opened on its record screen.
+  { from: 'promotion', to: 'src/app/catalogue/catalogue-record.ts' },
   { from: 'promotion', to: 'src/app/catalogue/search-book/search-book.component.ts' },
+  { from: 'promotion', to: 'src/app/catalogue/book-search-detail/book-search-detail.page.ts' },
 ];
 
 /** Unit tests and the doubles only they (and the test build) use. */
