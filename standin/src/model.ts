@@ -42,13 +42,14 @@ function isObj(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Collections the generic operations never serve: accounts, the directory, the library system's and the live-chat service's own records, the stand-in's own test settings. */
+/** Collections the generic operations never serve: accounts, the directory, the library system's and the live-chat service's own records, the stand-in's own test settings (room grids, the recommendation list). */
 export function isInternal(code: string): boolean {
   return (
     code === 'users' ||
     code === 'directory' ||
     code === 'relaycommand' ||
     code === 'roomgridoverride' ||
+    code === 'recommend-book' ||
     code.startsWith('sierra-') ||
     code.startsWith('livechat-')
   );

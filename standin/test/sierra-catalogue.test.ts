@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as catalogue from '../src/routes/20-sierra-catalogue.js';
-import { HOLD_REFUSALS } from '../src/routes/20-sierra-catalogue.js';
+import { HOLD_REFUSALS, RECOMMENDED } from '../src/routes/20-sierra-catalogue.js';
+import * as model from '../src/routes/00-model.js';
 import { demoUser, harness } from './catalogue-harness.js';
 
 type Rec = { _id: string; mfields: Record<string, Record<string, string>[]> };
@@ -195,5 +196,21 @@ describe('recommendations', () => {
     const { call } = harness(catalogue);
     const r = await call({ method: 'GET', url: 'recommend/book' });
     expect(r.body).toEqual({ top_item_recommended: ['1000016', '1000015', '1000020', '1000001', '1000017', '1000006'] });
+  });
+
+  it.each([
+    ['numbers and texts, one not in the catalogue', [1000016, '1000015', '9999999']],
+    ['an empty list', []],
+  ])('answers a stored list as it stands: %s', async (_name, list) => {
+    const { call, tenant } = harness(catalogue);
+    tenant.store.replace(RECOMMENDED, [{ top_item_recommended: list }]);
+    expect((await call({ method: 'GET', url: 'recommend/book' })).body).toEqual({ top_item_recommended: list });
+  });
+
+  it('keeps the stored list out of the model searches', async () => {
+    const { call, tenant } = harness(model);
+    tenant.store.replace(RECOMMENDED, [{ top_item_recommended: ['1000016'] }]);
+    const r = await call({ method: 'POST', url: 'p/ref/8', body: { method: 'post', param: { code: RECOMMENDED, param: {} } } });
+    expect(r.body).toMatchObject({ NVXAPI: { header: { code: '1' } } });
   });
 });

@@ -17,6 +17,8 @@ const ITEMS = 'sierra-items';
 const HOLDS = 'sierra-holds';
 const PICKUP = 'sierra-pickup-locations';
 const PATRONS = 'sierra-patrons';
+/** Internal: a recommendation list that a test puts in place of the ranked records. */
+export const RECOMMENDED = 'recommend-book';
 
 const MAX_PAGE_SIZE = 100;
 const LOCAL_OFFSET_MS = 7 * 3600_000;
@@ -343,8 +345,12 @@ export function register(r: Router): void {
 
   r.api('POST', /^fwd\/sierra\/patrons\/([^/]+)\/holds\/requests$/, holdRequest);
 
-  // The back end's recommendation list: record numbers of the ranked catalogue records, best first.
+  // The back end's recommendation list: the list a test stored in RECOMMENDED (its first document's
+  // `top_item_recommended`, as stored: numbers, texts, unknown numbers, none), else the record numbers of
+  // the ranked catalogue records, best first.
   r.api('GET', 'recommend/book', (_req, ctx) => {
+    const stored = ctx.tenant.store.all(RECOMMENDED)[0];
+    if (stored && 'top_item_recommended' in stored) return { status: 200, body: { top_item_recommended: stored['top_item_recommended'] } };
     const ranked = ctx.tenant.store.find(BIBS, { recommendRank: { $type: 'number' } }, { sort: { recommendRank: 1 } });
     return { status: 200, body: { top_item_recommended: ranked.map(bibNumberOf) } };
   });
