@@ -69,6 +69,18 @@ describe('NoticeService', () => {
   });
 
   it.each([
+    ['the text-less crescent', undefined, { spinner: 'crescent' }],
+    ["the platform's default spinner", 'default' as const, {}],
+  ])('shows an indicator with %s', async (_label, spinner, options) => {
+    const { notice, loading } = setup();
+    notice.busy(spinner);
+    loading.releaseCreate();
+    await flush();
+    expect(loading.ctrl.create).toHaveBeenCalledWith(options);
+    expect(loading.made[0].present).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['success', () => of(1)],
     ['failure', () => throwError(() => 'Timeout error')],
   ])('removes the shown indicator of a covered stream on %s', async (_label, outcome) => {

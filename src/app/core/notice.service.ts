@@ -13,6 +13,9 @@ export interface BusyHandle {
   dismiss(): void;
 }
 
+/** The indicator's look: the app's text-less "crescent", or the platform's own default spinner. */
+export type BusySpinner = 'crescent' | 'default';
+
 /** Toasts, alerts and activity indicators, the way every screen shows them. */
 @Injectable({ providedIn: 'root' })
 export class NoticeService {
@@ -67,10 +70,11 @@ export class NoticeService {
   }
 
   /** Shows a text-less activity indicator at once. */
-  busy(): BusyHandle {
+  busy(spinner: BusySpinner = 'crescent'): BusyHandle {
     let dismissed = false;
     const pending = this.loadings()
-      .then((loadings) => loadings.create({ spinner: 'crescent' }))
+      // Without a spinner option the framework draws the platform's own.
+      .then((loadings) => loadings.create(spinner === 'default' ? {} : { spinner }))
       .then(async (loading) => {
         if (dismissed) {
           // Created but never shown: take it out of the page.
