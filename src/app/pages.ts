@@ -26,11 +26,14 @@ export const pageList: readonly PageEntry[] = [
   { title: 'CategoryPage', load: () => import('./events/category/category.page').then((m) => m.CategoryPage) },
   { title: 'MapPage', load: () => import('./spaces/map/map.page').then((m) => m.MapPage) },
   { title: 'BookExploringPage', load: () => import('./promotion/book-exploring/book-exploring.page').then((m) => m.BookExploringPage) },
-  { title: 'RecommendPage', load: () => soon().then((m) => m.RecommendPage) },
+  { title: 'RecommendPage', load: () => import('./promotion/recommend/recommend.page').then((m) => m.RecommendPage) },
   { title: 'RecommendItemPage', load: () => promotionLists().then((m) => m.RecommendItemPage) },
   { title: 'RecommendNewBookPage', load: () => promotionLists().then((m) => m.RecommendNewBookPage) },
   { title: 'RecommendCollectionPage', load: () => promotionLists().then((m) => m.RecommendCollectionPage) },
-  { title: 'RecommendBookSierraPage', load: () => soon().then((m) => m.RecommendBookSierraPage) },
+  {
+    title: 'RecommendBookSierraPage',
+    load: () => import('./promotion/recommend-book-sierra/recommend-book-sierra.page').then((m) => m.RecommendBookSierraPage),
+  },
 ];
 
 /** The reading-promotion screens, which the sub-menu list cannot open. */

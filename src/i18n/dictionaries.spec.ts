@@ -20,7 +20,17 @@ const IN_NEITHER: Readonly<Record<string, readonly string[]>> = {
   contacts: ['ID', 'GROUPS', 'FINDING...'],
   // The booking detail's door and scanner toasts.
   'spaces-bookings': ['SCANNER ERROR', 'LIBROOM HAVE NOT DOOR CONTROLLER', 'VERIFY FAILED', 'DOOR OPENED', 'OPEN DOOR FAILED'],
-  promotion: ['FEATURED_ITEM', 'FEATURED_COLLECTIONS', 'LINK_VIEW_MORE', 'ISBN', 'No new arrival', 'No highlighted collection'],
+  // The strips' link and the language rows' author label are shown as written too.
+  promotion: [
+    'CATA_VIEW_MORE',
+    'By',
+    'FEATURED_ITEM',
+    'FEATURED_COLLECTIONS',
+    'LINK_VIEW_MORE',
+    'ISBN',
+    'No new arrival',
+    'No highlighted collection',
+  ],
 };
 
 /** Keys that only the Vietnamese dictionary lacks, so the key itself shows in Vietnamese. */
@@ -65,6 +75,10 @@ describe('the dictionaries', () => {
   it.each(['LANGUAGE', 'NEW_ARRIVALS', 'HIGHLIGHTED_COLLECTIONS'])('gives %s its English text in Vietnamese too', (key) => {
     expect(dictionaries.vi[key]).toBe(dictionaries.en[key]);
     expect(dictionaries.vi[key]).toMatch(/^[A-Z][a-z]+( [A-Z][a-z]+)?$/);
+  });
+
+  it.each([['RECOMMENDED_ITEMS', 'Tài liệu gợi ý ']])('keeps the Vietnamese %s as written, trailing blank included', (key, text) => {
+    expect(dictionaries.vi[key]).toBe(text);
   });
 
   it('holds in English every key that a template or a toast asks for', () => {

@@ -54,11 +54,3 @@ const styles = `
     font-size: 13px; white-space: pre-wrap; word-break: break-word; color: var(--ion-text-color); }
 `;
 
-@Component({ selector: 'placeholder-recommend', imports, template, styles })
-export class RecommendPage extends PlaceholderPage {
-  readonly title = 'RecommendPage';
-}
-@Component({ selector: 'placeholder-recommend-book-sierra', imports, template, styles })
-export class RecommendBookSierraPage extends PlaceholderPage {
-  readonly title = 'RecommendBookSierraPage';
-}
