@@ -7,16 +7,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
-import 'dayjs/locale/vi';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, finalize, ignoreElements, map, switchMap, tap } from 'rxjs';
 import { BackButton } from '../../core/back-button';
-import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
-import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import { CatalogueRecord, NO_COVER, marcValue, onImageLoaded, readCatalogueSearch, updateUrl } from '../../catalogue/catalogue-record';
+import { followLanguage } from '../current-lang';
 import { IdChunk, LIST_PAGE_SIZE, RecommendedBook, RecommendedPaging, idPattern, recommendedIds } from '../recommended-books';
 
 /** Every catalogue book that the back end recommends, in its order, ten at a time. */
@@ -30,12 +27,11 @@ export class RecommendBookSierraPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
-  private readonly translate = inject(TranslateService);
-  private readonly local = inject(LOCAL_STORE);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly paging = new RecommendedPaging();
-  readonly currentLang = signal('en');
+  // Nothing here depends on the language but the dictionary texts; the date formatting still follows it.
+  readonly currentLang = followLanguage(true);
   readonly bookList = signal<RecommendedBook[]>([]);
   readonly hideLoadMoreButton = signal(false);
 
@@ -45,17 +41,7 @@ export class RecommendBookSierraPage implements OnInit {
   protected readonly marc = marcValue;
 
   ngOnInit(): void {
-    this.checkLang();
     this.loadFeaturedBooks();
-  }
-
-  checkLang(): void {
-    const set = (lang: string) => {
-      this.currentLang.set(lang);
-      dayjs.locale(lang === 'vi' ? 'vi' : 'en');
-    };
-    set(this.local.getItem(LocalKeys.language) || 'en');
-    this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((e) => set(e.lang));
   }
 
   /** The id list, then its first page, under one indicator. */

@@ -6,16 +6,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
-import 'dayjs/locale/vi';
-import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EMPTY, Observable, Subject, catchError, finalize, map, switchMap } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { BackButton } from '../../core/back-button';
-import { LOCAL_STORE } from '../../core/local-store';
-import { LocalKeys } from '../../core/storage-keys';
+import { ENVIRONMENT } from '../../core/environment';
+import { NoticeService } from '../../core/notice.service';
 import { UtilsService } from '../../core/utils.service';
 import { CatalogueRecord, NO_COVER, marcValue, onImageLoaded, readCatalogueSearch, updateUrl } from '../../catalogue/catalogue-record';
+import { BOOK_REVIEW_CODE, BookReview, joinValues, listPicture, readPage, textOf } from '../book-review';
+import { followLanguage } from '../current-lang';
+import { entryRecords } from '../recommend-lists/list-paging';
 import {
   HUB_PAGE_SIZE,
   RecommendedBook,
@@ -36,15 +37,17 @@ import {
 export class RecommendPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly authService = inject(AuthService);
+  private readonly notice = inject(NoticeService);
+  private readonly env = inject(ENVIRONMENT);
   private readonly nav = inject(IonNav);
-  private readonly translate = inject(TranslateService);
-  private readonly local = inject(LOCAL_STORE);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly pageSize = HUB_PAGE_SIZE;
+  readonly pageIndex = 1;
   readonly listBookFeatured = signal<RecommendedBook[]>([]);
+  readonly itemList = signal<BookReview[]>([]);
   readonly userLogined = signal(false);
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage(true);
   /** Each value starts a load of the recommended-books strip (true) or drops the one under way (false). */
   private readonly featuredLoads = new Subject<boolean>();
 
@@ -53,6 +56,9 @@ export class RecommendPage implements OnInit {
   protected readonly onImageLoaded = onImageLoaded;
   protected readonly marc = marcValue;
   protected readonly tileTitle = tileTitle;
+  protected readonly picture = listPicture;
+  protected readonly joinValues = joinValues;
+  protected readonly textOf = textOf;
 
   constructor() {
     // A newer load replaces the one under way, so the strip never shows a book twice.
@@ -74,18 +80,9 @@ export class RecommendPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.checkLang();
+    this.loadData();
     this.userLogined.set(this.authService.isAuthenticated());
     if (this.userLogined()) this.loadFeaturedBooks();
-  }
-
-  checkLang(): void {
-    const set = (lang: string) => {
-      this.currentLang.set(lang);
-      dayjs.locale(lang === 'vi' ? 'vi' : 'en');
-    };
-    set(this.local.getItem(LocalKeys.language) || 'en');
-    this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((e) => set(e.lang));
   }
 
   loadFeaturedBooks(): void {
@@ -93,8 +90,44 @@ export class RecommendPage implements OnInit {
     this.featuredLoads.next(true);
   }
 
+  /** The first five featured items, under the platform's own indicator. */
+  loadData(): void {
+    const busy = this.notice.busy('default');
+    this.utilsService
+      .searchListModelDataPublic<unknown>([
+        {
+          modelCode: BOOK_REVIEW_CODE,
+          modelData: { status: true, type: 'item' },
+          sort: { order: 1 },
+          pageSize: this.pageSize,
+          pageIndex: this.pageIndex,
+        },
+      ])
+      .pipe(
+        finalize(() => busy.dismiss()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (reply) => {
+          const records = readPage(entryRecords(reply), this.env.fileManUrl);
+          if (records.length > 0) this.itemList.set(records);
+        },
+        error: (err) => void this.notice.toastError(err, 3000),
+      });
+  }
+
   openRecommendBookSierra(): void {
     void import('../recommend-book-sierra/recommend-book-sierra.page').then((m) => this.nav.push(m.RecommendBookSierraPage));
+  }
+
+  openRecommenItemPage(): void {
+    void import('../recommend-lists/recommend-lists').then((m) => this.nav.push(m.RecommendItemPage));
+  }
+
+  viewDetail(item: BookReview, type: string): void {
+    void import('../recommend-item-detail/recommend-item-detail.page').then((m) =>
+      this.nav.push(m.RecommendItemDetailPage, { item, itemId: item._id, type }),
+    );
   }
 
   viewDetailSierra(book: CatalogueRecord): void {
