@@ -85,7 +85,8 @@ test.describe('side menu routing', () => {
     await app.open();
     await openSideMenu(page);
     await sideEntry(page, 'Recommended For You').click();
-    await expectPlaceholder(page, 'RecommendPage', {});
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'RECOMMEND-PAGE');
+    await expect(topPage(page).locator('ion-title')).toHaveText('Recommended Items');
   });
 
   test('the settings entry opens the settings screen without an access code', async ({ page, app }) => {
