@@ -146,7 +146,6 @@ module.exports = defineConfig([
         { type: 'platform', pattern: 'src/app/platform', partialMatch: false },
         { type: 'core', pattern: 'src/app/core', partialMatch: false },
         { type: 'area', pattern: `src/app/@(${AREAS.join('|')})`, partialMatch: false, capture: ['area'] },
-        { type: 'placeholder', pattern: 'src/app/shared-placeholder', partialMatch: false },
       ],
       'boundaries/files': [
         { category: 'page-table', pattern: 'src/app/pages.ts' },
@@ -166,8 +165,8 @@ module.exports = defineConfig([
             { from: { element: { type: 'platform' } }, allow: { to: { element: { type: 'platform' } } } },
             // Core imports the device layer only.
             { from: { element: { type: 'core' } }, allow: { to: { element: { type: ['core', 'platform'] } } } },
-            // An area, and the placeholders of areas still to come, import core and the device layer.
-            { from: { element: { type: ['area', 'placeholder'] } }, allow: { to: { element: { type: ['core', 'platform'] } } } },
+            // An area imports core and the device layer.
+            { from: { element: { type: 'area' } }, allow: { to: { element: { type: ['core', 'platform'] } } } },
             ...CROSSINGS.map(({ from, to }) => ({
               from: { element: { type: 'area', captured: { area: from } } },
               allow: { to: { file: { path: to } } },
@@ -179,17 +178,10 @@ module.exports = defineConfig([
             },
             // A unit test may set the app up as start-up does (its Ionic set-up, the page table).
             { from: { file: { categories: 'test' } }, allow: { to: { file: { categories: 'start-up' } } } },
-            // The start-up files wire everything together, but only the page table names the placeholders.
-            {
-              from: { file: { categories: 'start-up' } },
-              allow: { to: { module: { origin: 'local' } } },
-              disallow: { to: { element: { type: 'placeholder' } } },
-            },
-            // The page table names every screen, so it alone reaches every area and the placeholders.
-            {
-              from: { file: { categories: 'page-table' } },
-              allow: { to: { element: { type: ['core', 'platform', 'area', 'placeholder'] } } },
-            },
+            // The start-up files wire everything together.
+            { from: { file: { categories: 'start-up' } }, allow: { to: { module: { origin: 'local' } } } },
+            // The page table names every screen, so it alone reaches every area.
+            { from: { file: { categories: 'page-table' } }, allow: { to: { element: { type: ['core', 'platform', 'area'] } } } },
           ],
         },
       ],

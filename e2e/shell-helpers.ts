@@ -35,12 +35,6 @@ export function topPage(page: Page) {
   return page.locator('#root-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
-export async function expectPlaceholder(page: Page, className: string, params: unknown): Promise<void> {
-  const top = topPage(page);
-  await expect(top.locator('ion-title')).toHaveText(className);
-  await expect(top.locator('[data-testid="nav-params"]')).toHaveText(JSON.stringify(params, null, 2));
-}
-
 export async function goBack(page: Page): Promise<void> {
   await topPage(page).locator('ion-back-button').click();
 }

@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures';
-import { expectPlaceholder, goBack, openSideMenu, shot, sideEntry, tabButton, tile, toast, topPage } from './shell-helpers';
+import { goBack, openSideMenu, shot, sideEntry, tabButton, tile, toast, topPage } from './shell-helpers';
 
 test.describe('side menu routing', () => {
   test('an entry opens its screen on the root stack, covering the tab bar, with the entry params', async ({ page, app }) => {

@@ -17,16 +17,12 @@ const LAYER_CASES = [
   ['src/app/core/x.ts', "export { HomePage } from '../shell/home/home.page';", false],
   ['src/app/core/menu/x.ts', "import { pageList } from '../../pages';", false],
   ['src/app/core/x.ts', "import { appConfig } from '../app.config';", false],
-  ['src/app/core/x.ts', "const soon = () => import('../shared-placeholder/placeholder-pages');", false],
   ['src/app/platform/x.ts', "import { LOCAL_STORE } from '../core/local-store';", false],
-  ['src/app/shell/x.ts', "import { EventsPage } from '../shared-placeholder/placeholder-pages';", false],
   ['src/app/shell/x.ts', "import { LOCAL_STORE } from '../core/local-store';", true],
   ['src/app/core/x.ts', "import { KEY_VALUE_STORE } from '../platform/key-value-store';", true],
   ['src/app/catalogue/personal/x.ts', "const load = () => import('../../shell/settings/settings.page');", true],
   ['src/app/spaces/room-block/x.ts', "const load = () => import('../../catalogue/personal/personal.page');", true],
   ['src/app/spaces/room-block/x.ts', "const load = () => import('../../catalogue/book-overview/book-overview.page');", false],
-  ['src/app/app.config.ts', "const load = () => import('./shared-placeholder/placeholder-pages');", false],
-  ['src/app/pages.ts', "const load = () => import('./shared-placeholder/placeholder-pages');", true],
   ['src/app/shell/x.ts', "const load = () => import('../catalogue/personal/hub-links');", false],
 ];
 

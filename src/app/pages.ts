@@ -2,7 +2,6 @@ import type { Provider } from '@angular/core';
 import { PAGE_TABLE, PageEntry, PageTable } from './core/menu/page-table';
 
 // Screens of later areas start as placeholders; each area swaps its own line for the real import.
-const soon = () => import('./shared-placeholder/placeholder-pages');
 // The three promoted item lists share one file.
 const promotionLists = () => import('./promotion/recommend-lists/recommend-lists');
 
