@@ -29,6 +29,19 @@ export async function openFromHub(page: Page): Promise<void> {
   await expect(contactList(page).locator('ion-title')).toBeVisible();
 }
 
+/** A home grid whose only tile, under this label, opens MY CONTACTS. */
+export async function seedContactsTile(standin: Standin, label: string): Promise<void> {
+  await standin.putStore('navmenu', [
+    {
+      _id: 'menu-main',
+      slug: 'app-main',
+      name: 'Home grid',
+      isactive: true,
+      content: JSON.stringify([{ label, icon: 'tsicon-users', appPage: 'ContactListPage' }]),
+    },
+  ]);
+}
+
 /** Uncovers a sliding row's buttons and taps the one with this text. */
 export async function swipeAndTap(item: Locator, text: string): Promise<void> {
   await item.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));

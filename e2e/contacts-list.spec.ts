@@ -18,6 +18,7 @@ import {
   refuseNextWrite,
   row,
   rows,
+  seedContactsTile,
   shoot,
   signInThroughPopup,
   storedDocument,
@@ -246,15 +247,7 @@ test.describe('contact list', () => {
   });
 
   test('signed out from a menu item it asks for the sign-in, then LOGIN loads the list', async ({ page, app, standin }) => {
-    await standin.putStore('navmenu', [
-      {
-        _id: 'menu-main',
-        slug: 'app-main',
-        name: 'Home grid',
-        isactive: true,
-        content: JSON.stringify([{ label: 'Contacts', icon: 'tsicon-users', appPage: 'ContactListPage' }]),
-      },
-    ]);
+    await seedContactsTile(standin, 'Contacts');
     await app.open();
     await tile(page, 'Contacts').click();
     await expect(topPage(page).locator('ion-title')).toHaveText('My Contacts');
@@ -269,15 +262,7 @@ test.describe('contact list', () => {
   });
 
   test('the sign-in request in Vietnamese', async ({ page, app, standin }) => {
-    await standin.putStore('navmenu', [
-      {
-        _id: 'menu-main',
-        slug: 'app-main',
-        name: 'Home grid',
-        isactive: true,
-        content: JSON.stringify([{ label: 'Danh bạ', icon: 'tsicon-users', appPage: 'ContactListPage' }]),
-      },
-    ]);
+    await seedContactsTile(standin, 'Danh bạ');
     await app.open();
     await useVietnamese(page);
     await tile(page, 'Danh bạ').click();
