@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, Type, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -66,6 +67,7 @@ const bookings = (reply: unknown, i: number): Regroom[] => readRecords<Regroom>(
     IonSegment,
     IonSegmentButton,
     IonLabel,
+    NgTemplateOutlet,
     TranslatePipe,
   ],
   templateUrl: './reservation-list.page.html',
