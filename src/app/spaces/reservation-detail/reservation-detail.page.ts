@@ -27,7 +27,8 @@ import { startOfDay } from '../day-opening';
 import { REGROOM_STATUS, type Regroom, type RegroomReason, type RegroomStatus, statusOf } from '../regroom';
 import { type LibRoom, readLibRooms, readRoomBlocks } from '../rooms';
 import { buildingsItem, roomsItem } from '../reservation-list/booking-queries';
-import { convertRevDate, purposeText, readRecords, splitReasons } from '../reservation-list/booking-rows';
+import { loadBookingReasons } from '../reservation-list/booking-reasons';
+import { batchEntry, convertRevDate, purposeText } from '../reservation-list/booking-rows';
 import { RELOAD_RESERVATION_LIST } from '../reservation-list/reload-topic';
 import {
   type BookingAction,
@@ -45,12 +46,6 @@ import {
   restoreStatusFields,
   tick,
 } from './booking-actions';
-
-/** The first element of batch entry `i`. */
-function entry(reply: unknown, i: number): unknown {
-  const item = Array.isArray(reply) ? (reply[i] as unknown) : undefined;
-  return Array.isArray(item) ? (item[0] as unknown) : undefined;
-}
 
 /** A room whose door can be opened: its controller and the relay series that opens it. */
 interface Door {
@@ -163,17 +158,7 @@ export class ReservationDetailPage implements OnInit {
   }
 
   private loadReasonList(): void {
-    this.utilsService
-      .searchModelDataPublic('regroomreason', {})
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          const { register, reject } = splitReasons(readRecords<RegroomReason>(reply));
-          this.reasonListRegister.set(register);
-          this.reasonListReject.set(reject);
-        },
-        error: () => undefined,
-      });
+    loadBookingReasons(this.utilsService, this.destroyRef, this.reasonListRegister, this.reasonListReject);
   }
 
   /** Server clock, the booking's day grid, the tick, then the room; a failure closes the screen. */
@@ -205,7 +190,7 @@ export class ReservationDetailPage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: (reply) => this.takeRoom(readLibRooms(entry(reply, 0)), readBuildings(entry(reply, 1))),
+        next: (reply) => this.takeRoom(readLibRooms(batchEntry(reply, 0)), readBuildings(batchEntry(reply, 1))),
         error: () => this.close(),
       });
   }

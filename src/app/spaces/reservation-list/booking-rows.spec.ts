@@ -2,7 +2,15 @@ import { inLibraryTimeZone } from '../../core/testing';
 import type { Building } from '../buildings';
 import type { Regroom, RegroomReason } from '../regroom';
 import type { LibRoom } from '../rooms';
-import { cancelReasonText, convertRevDate, formatDateReservation, getLocationOfLibroom, purposeText, splitReasons } from './booking-rows';
+import {
+  batchEntry,
+  cancelReasonText,
+  convertRevDate,
+  formatDateReservation,
+  getLocationOfLibroom,
+  purposeText,
+  splitReasons,
+} from './booking-rows';
 
 inLibraryTimeZone();
 
@@ -98,5 +106,16 @@ describe('the purpose and cancel-reason rows', () => {
     const { register, reject } = splitReasons(list);
     expect(register.map((r) => r.value)).toEqual(['a', 'c']);
     expect(reject.map((r) => r.value)).toEqual(['b', 'f']);
+  });
+});
+
+describe('an entry of a batch reply', () => {
+  it.each<[string, unknown, unknown]>([
+    ['its first element', [[['a']], [['b'], ['c']]], ['b']],
+    ['nothing past the end', [[['a']]], undefined],
+    ['nothing when the entry is not a list', [[['a']], { x: 1 }], undefined],
+    ['nothing when the reply is not a list', { 1: [['b']] }, undefined],
+  ])('is %s', (_name, reply, expected) => {
+    expect(batchEntry(reply, 1)).toEqual(expected);
   });
 });

@@ -10,6 +10,12 @@ export function readRecords<T>(reply: unknown): T[] {
   return readList(reply, (x) => (isJsonObject(x) ? (x as T) : null));
 }
 
+/** The records of entry `i` of a batch reply: that entry's first element. */
+export function batchEntry(reply: unknown, i: number): unknown {
+  const item = Array.isArray(reply) ? (reply[i] as unknown) : undefined;
+  return Array.isArray(item) ? (item[0] as unknown) : undefined;
+}
+
 /** Purposes (type 1) and cancel reasons (type 2), each in reply order; other types are left out. */
 export function splitReasons(reasons: readonly RegroomReason[]): { register: RegroomReason[]; reject: RegroomReason[] } {
   return { register: reasons.filter(isPurpose), reject: reasons.filter(isCancelReason) };

@@ -25,7 +25,8 @@ import { REGROOM_STATUS, type Regroom, type RegroomReason, type RegroomStatus, s
 import { type LibRoom, readLibRooms } from '../rooms';
 import { EMPTY_SEGMENT, type Segment, firstPage, pageArrived, pageAsked, pageFailed, reloaded } from './booking-paging';
 import { PAGE_SIZE, currentItem, firstItems, historyItem, reloadItems } from './booking-queries';
-import { cancelReasonText, formatDateReservation, getLocationOfLibroom, purposeText, readRecords, splitReasons } from './booking-rows';
+import { loadBookingReasons } from './booking-reasons';
+import { batchEntry, cancelReasonText, formatDateReservation, getLocationOfLibroom, purposeText, readRecords } from './booking-rows';
 import { RELOAD_RESERVATION_LIST } from './reload-topic';
 
 /** What one card shows, worked out once per draw. */
@@ -45,13 +46,7 @@ type Tab = 'current' | 'history';
 const loadDetail = (): Promise<Type<unknown>> =>
   import('../reservation-detail/reservation-detail.page').then((m) => m.ReservationDetailPage);
 
-/** The records of batch entry `i`: its first element. */
-function entry(reply: unknown, i: number): unknown {
-  const item = Array.isArray(reply) ? (reply[i] as unknown) : undefined;
-  return Array.isArray(item) ? (item[0] as unknown) : undefined;
-}
-
-const bookings = (reply: unknown, i: number): Regroom[] => readRecords<Regroom>(entry(reply, i));
+const bookings = (reply: unknown, i: number): Regroom[] => readRecords<Regroom>(batchEntry(reply, i));
 
 /** MY BOOKINGS: the user's current bookings and booking history, ten at a time. */
 @Component({
@@ -136,8 +131,8 @@ export class ReservationListPage implements OnInit {
       )
       .subscribe({
         next: (reply) => {
-          const rooms = readLibRooms(entry(reply, 0));
-          const buildings = readBuildings(entry(reply, 3));
+          const rooms = readLibRooms(batchEntry(reply, 0));
+          const buildings = readBuildings(batchEntry(reply, 3));
           if (rooms.length) this.libroomList.set(rooms);
           if (buildings.length) this.buildingList.set(buildings);
           this.history.update((s) => firstPage(s, bookings(reply, 1)));
@@ -189,17 +184,7 @@ export class ReservationListPage implements OnInit {
   }
 
   loadReasonList(): void {
-    this.utilsService
-      .searchModelDataPublic('regroomreason', {})
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          const { register, reject } = splitReasons(readRecords<RegroomReason>(reply));
-          this.reasonListRegister.set(register);
-          this.reasonListReject.set(reject);
-        },
-        error: () => undefined,
-      });
+    loadBookingReasons(this.utilsService, this.destroyRef, this.reasonListRegister, this.reasonListReject);
   }
 
   /** The detail gets the list's own record, so what it changes shows here too. */
