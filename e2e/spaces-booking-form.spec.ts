@@ -15,6 +15,7 @@ import {
   modalSettled,
   openBookingForm,
   openRoomBooking,
+  openRoomBookingAt,
   participantEmails,
   picker,
   readCount,
@@ -64,10 +65,7 @@ const codes = async (standin: Parameters<Parameters<typeof test>[2]>[0]['standin
 
 test.describe('holding the chosen hours', () => {
   test.beforeEach(async ({ page, app, standin }) => {
-    await startAt(page, standin, '2027-03-10T10:25');
-    await app.signInAs(STUDENT);
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-03-10T10:25', STUDENT);
   });
 
   test('one block, then two: the holds, a code and a grid reload per hold, the facilities, the times and the last code saved', async ({
@@ -222,10 +220,7 @@ test.describe('the countdown', () => {
 
 test.describe('saving', () => {
   test.beforeEach(async ({ page, app, standin }) => {
-    await startAt(page, standin, '2027-03-10T10:25');
-    await app.signInAs(STUDENT);
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-03-10T10:25', STUDENT);
   });
 
   test('four people are refused, the own record and a full room are told, five are saved on a pending room', async ({ page, standin }) => {
@@ -291,10 +286,7 @@ const directoryCalls = async (standin: Parameters<Parameters<typeof test>[2]>[0]
 
 test.describe('finding a participant', () => {
   test.beforeEach(async ({ page, app, standin }) => {
-    await startAt(page, standin, '2027-03-10T10:25');
-    await app.signInAs(STUDENT);
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-03-10T10:25', STUDENT);
     await openBookingForm(page, ROOM.tt202, '15:00');
     await form(page).locator('.add-user').click();
     await expect(addUser(page).locator('ion-title')).toHaveText('Add user');
@@ -437,10 +429,7 @@ test.describe('picking from the contacts', () => {
   });
 
   test('a filter in any case, blanks keeping the list, and a cleared filter', async ({ page, app, standin }) => {
-    await startAt(page, standin, '2027-03-10T10:25');
-    await app.signInAs(STUDENT);
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-03-10T10:25', STUDENT);
     await openBookingForm(page, ROOM.tt202, '15:00');
     await form(page).locator('.add-user').click();
     await addUser(page).locator('.contacts-button').click();
@@ -564,10 +553,7 @@ test.describe('adding a participant to the contacts', () => {
 
 test.describe('failures', () => {
   test.beforeEach(async ({ page, app, standin }) => {
-    await startAt(page, standin, '2027-03-10T10:25');
-    await app.signInAs(STUDENT);
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-03-10T10:25', STUDENT);
   });
 
   test('both holds failing: no code, no facilities row, and the booking is saved without a code', async ({ page, standin }) => {

@@ -10,6 +10,7 @@ import {
   homeSettled,
   hoursIn,
   openRoomBooking,
+  openRoomBookingAt,
   modalSettled,
   operations,
   readCount,
@@ -128,9 +129,7 @@ test.describe('room booking from the side menu', () => {
   });
 
   test("free, chosen and busy hours: the demo booking, the server's hour and the choice (screenshots)", async ({ page, app, standin }) => {
-    await startAt(page, standin, '2027-03-10T10:25');
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-03-10T10:25');
     await expect
       .poll(() => boxes(page, ROOM.tt201))
       .toEqual([...hoursIn(8, 10, 'busy'), ...hoursIn(11, 12, 'free'), ...hoursIn(13, 14, 'busy'), ...hoursIn(15, 20, 'free')]);
@@ -149,9 +148,7 @@ test("the date row opens the day picker and the funnel the filter, fed with the 
   app,
   standin,
 }) => {
-  await startAt(page, standin, '2027-03-10T10:25');
-  await app.open();
-  await openRoomBooking(page);
+  await openRoomBookingAt(page, app, standin, '2027-03-10T10:25');
   await expect(card(page, ROOM.tt201).locator('.hour')).toHaveCount(13);
   await standin.clearLog();
 
@@ -211,9 +208,7 @@ test.describe('a fixed day', () => {
     app,
     standin,
   }) => {
-    await startAt(page, standin, '2027-01-11T06:10');
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-01-11T06:10');
     await screen(page).locator('ion-segment-button').nth(1).click();
     await expect.poll(() => boxes(page, ROOM.kt1)).toEqual(hoursIn(7, 22, 'free'));
     await expect(card(page, ROOM.kt1).locator('.book-it')).toHaveText('Book It!');
@@ -376,9 +371,7 @@ test.describe('BOOK IT signed out', () => {
     app,
     standin,
   }) => {
-    await startAt(page, standin, '2027-03-10T10:25');
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-03-10T10:25');
     await box(page, ROOM.tt302, '11:00').click();
     await bookIt(page, ROOM.tt302).click();
     const hub = page.locator('#root-nav > personal-page');

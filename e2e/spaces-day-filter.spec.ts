@@ -9,6 +9,7 @@ import {
   hoursIn,
   modalSettled,
   openRoomBooking,
+  openRoomBookingAt,
   operations,
   readCount,
   screen,
@@ -69,9 +70,7 @@ test.describe('the day picker', () => {
     app,
     standin,
   }) => {
-    await startAt(page, standin, '2027-03-10T10:25');
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-03-10T10:25');
     await expect(card(page, ROOM.tt201).locator('.hour')).toHaveCount(13);
     await standin.clearLog();
 
@@ -121,9 +120,7 @@ test.describe('the day picker', () => {
   });
 
   test('a day of an earlier month is accepted and shows every hour grey', async ({ page, app, standin }) => {
-    await startAt(page, standin, '2027-03-10T10:25');
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-03-10T10:25');
     await screen(page).locator('.date-row').click();
     const p = picker(page);
     await p.locator('.prev').click();
@@ -255,9 +252,7 @@ test.describe('the room filter', () => {
   });
 
   test('CANCEL and a tap around the panel change nothing', async ({ page, app, standin }) => {
-    await startAt(page, standin, '2027-03-10T10:25');
-    await app.open();
-    await openRoomBooking(page);
+    await openRoomBookingAt(page, app, standin, '2027-03-10T10:25');
     await expect(card(page, ROOM.tt201).locator('.hour')).toHaveCount(13);
     await standin.clearLog();
     const f = filter(page);

@@ -1,4 +1,4 @@
-import { expect, type Page, type Standin } from './support/fixtures';
+import { expect, type AppHelpers, type Page, type Standin } from './support/fixtures';
 
 export { toast } from './support/app-helpers';
 
@@ -37,6 +37,14 @@ export async function openRoomBooking(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu .menu-entry').filter({ hasText: 'Room Booking' }).click();
   await expect(screen(page).locator('.room-card').first()).toBeVisible();
+}
+
+/** The server and the phone at `local`, the app open (signed in as `email` when one is given) and Room Booking shown. */
+export async function openRoomBookingAt(page: Page, app: AppHelpers, standin: Standin, local: string, email?: string): Promise<void> {
+  await startAt(page, standin, local);
+  if (email) await app.signInAs(email);
+  await app.open();
+  await openRoomBooking(page);
 }
 
 /** The drawn boxes of a room as "HH:mm state". */
