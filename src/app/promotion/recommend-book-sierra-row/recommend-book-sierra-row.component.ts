@@ -4,12 +4,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Observable, catchError, ignoreElements, map, switchMap, tap } from 'rxjs';
 import { NoticeService } from '../../core/notice.service';
-import { UtilsService } from '../../core/utils.service';
-import { CatalogueRecord, NO_COVER, marcValue, onImageLoaded, readCatalogueSearch, updateUrl } from '../../catalogue/catalogue-record';
+import { CatalogueRecord, NO_COVER, marcValue, onImageLoaded, updateUrl } from '../../catalogue/catalogue-record';
 import { LANGUAGE_TABLE_URL, LanguageEntry, languageNames, readLanguageTable } from '../language-table';
-import { IdChunk, LIST_PAGE_SIZE, RecommendedBook, RecommendedPaging, idPattern, recommendedIds } from '../recommended-books';
+import { RecommendedFeed } from '../recommended-feed';
 
 /**
  * The recommended catalogue books as rows with each book's language: the lines on the left, the cover
@@ -22,15 +20,14 @@ import { IdChunk, LIST_PAGE_SIZE, RecommendedBook, RecommendedPaging, idPattern,
   styleUrl: './recommend-book-sierra-row.component.scss',
 })
 export class RecommendBookSierraRowComponent {
-  private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly http = inject(HttpClient);
   private readonly nav = inject(IonNav);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly paging = new RecommendedPaging();
-  readonly bookList = signal<RecommendedBook[]>([]);
-  readonly hideLoadMoreButton = signal(false);
+  private readonly feed = new RecommendedFeed((search) => this.notice.withBusy(search));
+  readonly bookList = this.feed.bookList;
+  readonly hideLoadMoreButton = this.feed.hideLoadMoreButton;
   readonly languagesList = signal<LanguageEntry[]>([]);
 
   protected readonly noCover = NO_COVER;
@@ -53,44 +50,16 @@ export class RecommendBookSierraRowComponent {
       });
   }
 
-  /** The id list, then its first page; a failed id request shows nothing. */
+  /** The id list, then its first page, each search under its own indicator; a failed id request shows nothing. */
   loadFeaturedBooks(): void {
-    this.bookList.set([]);
-    this.utilsService
-      .getFeaturedBook<unknown>()
-      .pipe(
-        map((reply) => {
-          const ids = recommendedIds(reply);
-          return ids ? this.paging.start(ids) : null;
-        }),
-        tap(() => this.sync()),
-        switchMap((chunk) => (chunk ? this.searchRecomSierra(chunk) : EMPTY)),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.feed
+      .first()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ error: () => undefined });
   }
 
-  /** One chunk's books, each search under its own indicator. */
-  searchRecomSierra(chunk: IdChunk): Observable<never> {
-    return this.notice.withBusy(this.utilsService.searchFeaturedBook<unknown>(idPattern(chunk.list), LIST_PAGE_SIZE)).pipe(
-      tap((reply) => {
-        const { records } = readCatalogueSearch(reply);
-        if (records) this.paging.answered(chunk, this.withCovers(records));
-        else this.paging.failed(chunk);
-        this.sync();
-      }),
-      catchError(() => {
-        this.paging.failed(chunk);
-        this.sync();
-        return EMPTY;
-      }),
-      ignoreElements(),
-    );
-  }
-
   loadMore(): void {
-    const chunk = this.paging.more();
-    if (chunk) this.searchRecomSierra(chunk).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+    this.feed.loadMore();
   }
 
   viewDetail(book: CatalogueRecord): void {
@@ -102,14 +71,5 @@ export class RecommendBookSierraRowComponent {
   /** Names of the table's entries for the book's 041 $a. */
   protected languages(book: CatalogueRecord): string[] {
     return languageNames(this.languagesList(), marcValue(book, '041', 'a'));
-  }
-
-  private withCovers(records: CatalogueRecord[]): CatalogueRecord[] {
-    return records.map((r) => this.utilsService.generateImgThumbSrc(r));
-  }
-
-  private sync(): void {
-    this.bookList.set(this.paging.books);
-    this.hideLoadMoreButton.set(this.paging.hideLoadMoreButton);
   }
 }
