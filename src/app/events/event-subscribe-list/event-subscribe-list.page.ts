@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,7 +38,19 @@ interface RegistrationCard {
 /** The signed-in user's event registrations: current ones, which open their detail, and past ones. */
 @Component({
   selector: 'event-subscribe-list',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './event-subscribe-list.page.html',
   styleUrl: './event-subscribe-list.page.scss',
 })
