@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './support/fixtures';
-import { eventDetail, eventDoc, eventsPage, modelRequests, openEvents, seed, settled, shot } from './events-helpers';
+import { eventDetail, eventDoc, eventsPage, modelRequests, openEvents, seed, settled, shot, switchToVietnamese } from './events-helpers';
 
 /** The phone's clock: 10:00 on 5 January 2027 in Hanoi. */
 const PHONE_NOW = new Date('2027-01-05T10:00:00+07:00');
@@ -150,13 +150,7 @@ test.describe('event calendar', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await standin.clearLog();
 
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Settings' }).click();
-    await page.locator('settings-page .language-select').click();
-    await page.locator('ion-alert .alert-radio-button', { hasText: 'Tiếng Việt' }).click();
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('settings-page ion-back-button').click();
-    await expect(page.locator('settings-page')).toHaveCount(0);
+    await switchToVietnamese(page);
 
     await expect(calendar(page).locator('.selected-day')).toHaveText('Ngày đã chọn: 20 Tháng 1 2027');
     await expect(calendar(page).locator('[data-testid="month-title"]')).toHaveText('Tháng 1 2027');

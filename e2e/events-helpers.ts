@@ -132,3 +132,14 @@ export async function libTest<T>(page: Page, read: (api: LibTestApi) => T): Prom
 export async function setLanguage(page: Page, code: 'en' | 'vi'): Promise<void> {
   await page.evaluate((c) => localStorage.setItem('language', c), code);
 }
+
+/** Switches the language through the side menu's settings, pushed over the screen on top, and comes back. */
+export async function switchToVietnamese(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.locator('ion-menu .menu-entry').filter({ hasText: 'Settings' }).click();
+  await page.locator('settings-page .language-select').click();
+  await page.locator('ion-alert .alert-radio-button', { hasText: 'Tiếng Việt' }).click();
+  await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+  await page.locator('settings-page ion-back-button').click();
+  await expect(page.locator('settings-page')).toHaveCount(0);
+}

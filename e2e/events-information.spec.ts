@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Standin } from './support/fixtures';
-import { STUDENT, VIDEO, libTest, seed, seedGrid, settled, shot, tile, toast } from './events-helpers';
+import { STUDENT, VIDEO, libTest, seed, seedGrid, settled, shot, switchToVietnamese, tile, toast } from './events-helpers';
 
 const services = (page: Page) => page.locator('service-page');
 const postTab = (page: Page) => page.locator('page-post-tab');
@@ -43,17 +43,6 @@ async function openAboutEntry(page: Page, ...labels: string[]): Promise<void> {
     const top = page.locator('#root-nav > .ion-page:not(.ion-page-hidden)').last();
     await top.locator('.sub-menu-row', { hasText: label }).click();
   }
-}
-
-/** Switches the language through the side menu's settings, pushed over the screen on top, and comes back. */
-async function switchToVietnamese(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-  await page.locator('ion-menu .menu-entry').filter({ hasText: 'Settings' }).click();
-  await page.locator('settings-page .language-select').click();
-  await page.locator('ion-alert .alert-radio-button', { hasText: 'Tiếng Việt' }).click();
-  await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-  await page.locator('settings-page ion-back-button').click();
-  await expect(page.locator('settings-page')).toHaveCount(0);
 }
 
 async function expectAlertThenLeave(page: Page): Promise<void> {

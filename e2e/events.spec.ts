@@ -1,5 +1,17 @@
 import { test, expect, type Page } from './support/fixtures';
-import { eventSet, eventsPage, modelRequests, newsDoc, newsSet, openEvents, seed, settled, shot, toast } from './events-helpers';
+import {
+  eventSet,
+  eventsPage,
+  modelRequests,
+  newsDoc,
+  newsSet,
+  openEvents,
+  seed,
+  settled,
+  shot,
+  switchToVietnamese,
+  toast,
+} from './events-helpers';
 
 const names = (page: Page) => eventsPage(page).locator('.events-list .name');
 const newsTitles = (page: Page) => eventsPage(page).locator('.news-list .title');
@@ -184,13 +196,7 @@ test.describe('events and news lists', () => {
     await standin.clearLog();
 
     // The side menu's settings, pushed over the list.
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Settings' }).click();
-    await page.locator('settings-page .language-select').click();
-    await page.locator('ion-alert .alert-radio-button', { hasText: 'Tiếng Việt' }).click();
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('settings-page ion-back-button').click();
-    await expect(page.locator('settings-page')).toHaveCount(0);
+    await switchToVietnamese(page);
 
     await expect(eventsPage(page).locator('ion-title')).toHaveText('Sự kiện');
     await expect(names(page)).toHaveText(['Sự kiện up1', 'Sự kiện past1']);
