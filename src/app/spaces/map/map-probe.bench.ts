@@ -59,7 +59,5 @@ export function recordingProbe(target: Window = window): MapProbe {
   };
 }
 
-export const NO_PROBE: MapProbe = Object.freeze({ applied: () => undefined, frame: () => undefined });
-
 // Swapped in for the no-op token by the "bench" build configuration only.
 export const MAP_PROBE = new InjectionToken<MapProbe>('map probe', { providedIn: 'root', factory: () => recordingProbe() });
