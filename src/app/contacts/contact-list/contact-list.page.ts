@@ -36,7 +36,7 @@ import { SignInPrompt } from '../../core/sign-in-prompt';
 import type { DirectoryUser } from '../../core/user-search.service';
 import { CONTACT_ICONS } from '../contact-icons';
 import { loadContactAddPage, loadContactDetailPage, loadContactGroupEditPage } from '../contact-links';
-import { deepCopy, judgeNewGroupName, searchContacts, withoutContact, withoutGroup } from '../contact-rules';
+import { deepCopy, groupMembers, judgeNewGroupName, searchContacts, withoutContact, withoutGroup } from '../contact-rules';
 
 /** The lists are changed in place and set again, so every set must reach the view. */
 const always = { equal: () => false };
@@ -96,7 +96,7 @@ export class ContactListPage implements OnInit {
   protected readonly view = computed(() => (!this.signedIn() ? 'signed-out' : this.currentUserId() ? 'ready' : 'no-id'));
   protected readonly groupMembers = computed(() => {
     const group = this.currentGroup();
-    return group === undefined ? [] : this.contactList().filter((e) => Array.isArray(e.group) && e.group.includes(group));
+    return group === undefined ? [] : groupMembers(this.contactList(), group);
   });
 
   /** Whether a read has delivered this user's document (an empty reply counts): only then may a write replace it. */
