@@ -2,7 +2,7 @@ import type { ContactEntry } from '../core/contact-list';
 import type { DirectoryUser } from '../core/user-search.service';
 
 /** The add screen's own cap: it accepts nobody once the list holds this many. */
-export const ADD_SCREEN_CAP = 50;
+const ADD_SCREEN_CAP = 50;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
