@@ -1,6 +1,12 @@
-// What the benchmarks share: Debian's Chromium, the phone profile with its CPU slowed 4x, and the median.
+// What the benchmarks share: the build step, Debian's Chromium, the phone profile with its CPU slowed 4x, and the median.
 import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+
+/** Runs a shell command; the benchmark stops with its status when it fails. */
+export const sh = (cmd) => {
+  const r = spawnSync(cmd, { shell: true, stdio: 'inherit' });
+  if (r.status) process.exit(r.status);
+};
 
 export const chromiumPath = () =>
   process.env.CHROMIUM_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim() || '/usr/bin/chromium';

@@ -2,10 +2,10 @@
 // shows) against a floor page that uses the same broker client and writes each value into a text node,
 // in headless Chromium with the phone profile and the CPU slowed 4x, at stepped sustained rates published
 // from inside the stand-in, over alternating rounds.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { serveStatic } from './serve-static.mjs';
-import { launchChromium, median, phonePage } from './bench-common.mjs';
+import { launchChromium, median, phonePage, sh } from './bench-common.mjs';
 import { analyseStep, frameFigures, highestHeld, parseRates } from './bench-map-rules.mjs';
 
 const RATES = parseRates(process.env.BENCH_MAP_RATES, [20, 50, 100, 200, 500, 1000, 2000, 4000]);
@@ -37,10 +37,6 @@ if (!(await portFree(STANDIN_PORT))) {
   process.exit(1);
 }
 
-const sh = (cmd) => {
-  const r = spawnSync(cmd, { shell: true, stdio: 'inherit' });
-  if (r.status) process.exit(r.status);
-};
 sh('node scripts/deployment.mjs && node scripts/ng.mjs build --configuration bench && node scripts/ng.mjs build map-floor');
 
 const standin = spawn('npx', ['tsx', 'standin/src/main.ts', '--test'], {

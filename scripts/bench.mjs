@@ -1,17 +1,13 @@
 // Start-up benchmark: the production build with the stand-in against a one-screen Ionic page (the floor),
 // in headless Chromium with a phone profile and the CPU slowed 4x, over alternating rounds.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { serveStatic } from './serve-static.mjs';
-import { launchChromium, median, phonePage } from './bench-common.mjs';
+import { launchChromium, median, phonePage, sh } from './bench-common.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GRID = process.env.BENCH_GRID_SELECTOR ?? 'home-page .grid .tile';
 
-const sh = (cmd) => {
-  const r = spawnSync(cmd, { shell: true, stdio: 'inherit' });
-  if (r.status) process.exit(r.status);
-};
 sh('node scripts/deployment.mjs && node scripts/ng.mjs build && node scripts/ng.mjs build floor');
 
 const standin = spawn('npx', ['tsx', 'standin/src/main.ts'], { stdio: 'ignore', env: { ...process.env, STANDIN_PORT: '4300' } });
