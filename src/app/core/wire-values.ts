@@ -44,3 +44,8 @@ export function readList<T>(v: unknown, read: (x: unknown) => T | null): T[] {
   }
   return out;
 }
+
+/** The objects of a search reply as records of type `T`; anything that is not an object is dropped. */
+export function readRecords<T>(reply: unknown): T[] {
+  return readList(reply, (x) => (isJsonObject(x) ? (x as T) : null));
+}

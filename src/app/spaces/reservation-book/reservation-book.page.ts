@@ -19,7 +19,7 @@ import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
 import { RECHECK_REGROOM } from '../../core/topics';
 import { UtilsService } from '../../core/utils.service';
-import { isJsonObject } from '../../core/wire-values';
+import { readRecords } from '../../core/wire-values';
 import { dismissOwnModalAndAbove } from '../modal-close';
 import { RegroomInput, RegroomParticipant, RegroomReason, approvalStatus, buildRegroom, ownerParticipant } from '../regroom';
 import { LibRoom, LibRoomService, facilityIcons, readLibRoomServices } from '../rooms';
@@ -41,8 +41,6 @@ const TICK_MS = 1000;
 const RESULT_TOAST_MS = 5000;
 
 const loadAddUserPage = (): Promise<Type<unknown>> => import('../add-user/add-user.page').then((m) => m.AddUserPage);
-
-const readReasons = (reply: unknown): RegroomReason[] => (Array.isArray(reply) ? reply.filter(isJsonObject) : []) as RegroomReason[];
 
 /**
  * The booking form: holds the chosen hours under a ten-minute countdown, gathers a purpose and the group,
@@ -162,7 +160,7 @@ export class ReservationBookPage implements OnInit {
     this.utilsService
       .searchModelDataPublic('regroomreason', { type: { $eq: '1' } })
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (reply) => this.regroomreasonList.set(readReasons(reply)), error: () => undefined });
+      .subscribe({ next: (reply) => this.regroomreasonList.set(readRecords<RegroomReason>(reply)), error: () => undefined });
   }
 
   toggleReason(): void {

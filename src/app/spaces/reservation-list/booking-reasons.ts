@@ -2,7 +2,8 @@ import type { DestroyRef, WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { UtilsService } from '../../core/utils.service';
 import type { RegroomReason } from '../regroom';
-import { readRecords, splitReasons } from './booking-rows';
+import { readRecords } from '../../core/wire-values';
+import { splitReasons } from './booking-rows';
 
 /**
  * Reads every booking purpose and cancel reason into the two lists, as the bookings list and the detail both

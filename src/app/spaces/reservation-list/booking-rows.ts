@@ -1,14 +1,8 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/vi';
-import { isJsonObject, readList } from '../../core/wire-values';
 import type { Building } from '../buildings';
 import { type Regroom, type RegroomReason, isCancelReason, isPurpose } from '../regroom';
 import type { LibRoom } from '../rooms';
-
-/** Records of a search reply; anything that is not an object is dropped. */
-export function readRecords<T>(reply: unknown): T[] {
-  return readList(reply, (x) => (isJsonObject(x) ? (x as T) : null));
-}
 
 /** The records of entry `i` of a batch reply: that entry's first element. */
 export function batchEntry(reply: unknown, i: number): unknown {

@@ -26,7 +26,8 @@ import { type LibRoom, readLibRooms } from '../rooms';
 import { EMPTY_SEGMENT, type Segment, firstPage, pageArrived, pageAsked, pageFailed, reloaded } from './booking-paging';
 import { PAGE_SIZE, currentItem, firstItems, historyItem, reloadItems } from './booking-queries';
 import { loadBookingReasons } from './booking-reasons';
-import { batchEntry, cancelReasonText, formatDateReservation, getLocationOfLibroom, purposeText, readRecords } from './booking-rows';
+import { batchEntry, cancelReasonText, formatDateReservation, getLocationOfLibroom, purposeText } from './booking-rows';
+import { readRecords } from '../../core/wire-values';
 import { RELOAD_RESERVATION_LIST } from './reload-topic';
 
 /** What one card shows, worked out once per draw. */

@@ -21,7 +21,7 @@ import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
 import { RECHECK_REGROOM } from '../../core/topics';
 import { UtilsService } from '../../core/utils.service';
-import { isJsonObject, readList } from '../../core/wire-values';
+import { readRecords } from '../../core/wire-values';
 import { Building, BuildingDayOff, BuildingInfo, BuildingSpecialTime, readBuildings } from '../buildings';
 import { DayOpening, openingSpan, startOfDay, withOpeningTimes } from '../day-opening';
 import { applyDayOff, applySpecialTimes, dayKey } from '../opening-hours';
@@ -63,8 +63,6 @@ const returnedDay = (value: unknown): number | null => {
 
 // Both panels draw their own dimmed surround on a transparent modal, and grow out of the middle.
 const PANEL = { scaleUp: true, cssClass: 'panel-modal' } as const;
-
-const records = <T>(reply: unknown): T[] => readList(reply, (x) => (isJsonObject(x) ? (x as T) : null));
 
 /** ROOM BOOKING: the active buildings, one day at a time, and per room its facilities and day grid. */
 @Component({
@@ -209,12 +207,12 @@ export class ReservationPage implements OnInit {
         switchMap((infos) =>
           utils
             .searchModelDataPublic('buildingdayoff', { 'listdayoff.date': key })
-            .pipe(map((offs) => applyDayOff(records<BuildingInfo>(infos), records<BuildingDayOff>(offs), key))),
+            .pipe(map((offs) => applyDayOff(readRecords<BuildingInfo>(infos), readRecords<BuildingDayOff>(offs), key))),
         ),
         switchMap((infos) =>
           utils
             .searchModelDataPublic('buildingspecialtime', { date: key })
-            .pipe(map((specials) => applySpecialTimes(infos, records<BuildingSpecialTime>(specials)))),
+            .pipe(map((specials) => applySpecialTimes(infos, readRecords<BuildingSpecialTime>(specials)))),
         ),
         takeUntilDestroyed(this.destroyRef),
       )
