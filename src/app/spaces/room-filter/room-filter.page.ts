@@ -20,6 +20,7 @@ import { MonthCalendarComponent } from '../../core/month-calendar/month-calendar
 import type { CalendarMark } from '../../core/month-calendar/month-grid';
 import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
+import { optTexts } from '../../core/wire-values';
 import type { Building } from '../buildings';
 import { startOfDay } from '../day-opening';
 import {
@@ -35,8 +36,6 @@ import {
   minifyOptions,
   startTimeOptions,
 } from './filter-rules';
-
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 
 /**
  * The room filter (a modal): a day from today to seven days ahead, buildings, capacity classes and a start
@@ -171,11 +170,11 @@ export class RoomFilterPage implements OnInit {
   }
 
   protected onBuildings(value: unknown): void {
-    this.selectedBuilding.set(texts(value));
+    this.selectedBuilding.set(optTexts(value) ?? []);
   }
 
   protected onCapacity(value: unknown): void {
-    this.filteredCapacity.set(texts(value));
+    this.filteredCapacity.set(optTexts(value) ?? []);
   }
 
   protected onStartTime(value: unknown): void {
