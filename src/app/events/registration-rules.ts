@@ -1,7 +1,6 @@
 /** Rules of the registrations screens: the join with the events, the split by the phone's clock, status and times. */
-import dayjs from 'dayjs';
-import 'dayjs/locale/vi';
-import { recordLang, type EventRecord, type StoredSubscriber } from './event-records';
+import { eventDateTime } from './event-dates';
+import type { EventRecord, StoredSubscriber } from './event-records';
 
 /** A registration joined with its event; the added fields live in memory only. */
 export interface JoinedRegistration extends StoredSubscriber {
@@ -54,6 +53,6 @@ export function statusKey(begin: number | undefined, now: number): RegistrationS
 
 /** A registration's begin or end: "09:07, 05 Mar", with a blank after it where `trailing` asks for one. */
 export function timeText(ms: number | undefined, lang: string | null | undefined, trailing: boolean): string {
-  if (ms === undefined || !Number.isFinite(ms)) return '';
-  return dayjs(ms).locale(recordLang(lang)).format('HH:mm, DD MMM') + (trailing ? ' ' : '');
+  const text = eventDateTime(ms, lang);
+  return text && trailing ? text + ' ' : text;
 }
