@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/wire-values';
+import { isJsonObject, readList } from '../core/wire-values';
 
 /** Address of the language-name table inside the app (the gateway leaves ".json" addresses unchanged). */
 export const LANGUAGE_TABLE_URL = 'assets/demojson/language639.json';
@@ -11,11 +11,9 @@ export interface LanguageEntry {
 
 /** The entries of the table file {data: [{name, code}]}; entries without text name and code are dropped. */
 export function readLanguageTable(v: unknown): LanguageEntry[] {
-  const data = isJsonObject(v) ? v['data'] : undefined;
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((e): e is LanguageEntry => isJsonObject(e) && typeof e['name'] === 'string' && typeof e['code'] === 'string')
-    .map(({ name, code }) => ({ name, code }));
+  return readList(isJsonObject(v) ? v['data'] : undefined, (e) =>
+    isJsonObject(e) && typeof e['name'] === 'string' && typeof e['code'] === 'string' ? { name: e['name'], code: e['code'] } : null,
+  );
 }
 
 /** Names of every entry whose code is `code` (a MARC 041 $a); none for a code the table lacks. */
