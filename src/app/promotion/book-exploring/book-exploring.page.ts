@@ -59,7 +59,8 @@ export class BookExploringPage implements OnInit {
   private readonly arrivalsPaging = signal<PanePaging>(FIRST_PANE_PAGING);
   private readonly collectionsPaging = signal<PanePaging>(FIRST_PANE_PAGING);
   readonly show1 = signal(true);
-  readonly show2 = signal(false);
+  /** The two panes take turns: collections is open exactly while arrivals is shut. */
+  readonly show2 = computed(() => !this.show1());
   readonly css1 = signal<string | undefined>(undefined);
   readonly css2 = signal<string | undefined>(undefined);
 
@@ -171,7 +172,6 @@ export class BookExploringPage implements OnInit {
     this.notice.busyFor(SWITCH_DELAY_MS);
     const timer = setTimeout(() => {
       this.show1.update((v) => !v);
-      this.show2.update((v) => !v);
     }, SWITCH_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
