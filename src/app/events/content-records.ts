@@ -7,6 +7,7 @@
  * record (categories and posts also need an id). A field of the wrong type counts as absent.
  */
 import { JsonObject, compact, isJsonObject, optNumber, optText, readList } from '../core/wire-values';
+import { recordLang } from './event-records';
 
 export interface CategoryRecord {
   readonly _id: string;
@@ -79,7 +80,7 @@ function idOf(o: JsonObject): string | null {
 
 /** The sub-record of a language; anything but "vi" reads the English one. */
 export function inLang<T>(record: { readonly en: T; readonly vi: T }, lang: string): T {
-  return lang === 'vi' ? record.vi : record.en;
+  return record[recordLang(lang)];
 }
 
 export function readCategory(v: unknown): CategoryRecord | null {
