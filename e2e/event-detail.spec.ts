@@ -70,6 +70,8 @@ test.describe('event detail', () => {
 
     await signInFromHint(page, STUDENT);
     await expect(eventDetail(page).locator('.join-area')).toHaveText('Join This Event');
+    // JOIN shows before the registration check answers, so its request may still be on its way.
+    await expect.poll(async () => (await standin.requests('n/ref/7')).length).toBe(1);
     const checks = await standin.requests('n/ref/7');
     expect(checks.map((r) => (r.body as { param: unknown }).param)).toEqual([
       { code: 'eventsubscriber', param: { email: STUDENT, eventid: 'ev1' } },

@@ -1,5 +1,16 @@
 import { test, expect, type Page } from './support/fixtures';
-import { eventDetail, eventDoc, eventsPage, modelRequests, openEvents, seed, settled, shot, switchToVietnamese } from './events-helpers';
+import {
+  eventDetail,
+  eventDoc,
+  eventsPage,
+  eventsScreenRead,
+  modelRequests,
+  openEvents,
+  seed,
+  settled,
+  shot,
+  switchToVietnamese,
+} from './events-helpers';
 
 /** The phone's clock: 10:00 on 5 January 2027 in Hanoi. */
 const PHONE_NOW = new Date('2027-01-05T10:00:00+07:00');
@@ -25,6 +36,8 @@ function januaryEvents(): Record<string, unknown>[] {
 /** Opens the calendar from the events screen with the log cleared just before. */
 async function openCalendar(page: Page, standin: Parameters<typeof seed>[0]): Promise<void> {
   await openEvents(page);
+  // The events screen's own reads must be in before the log is cleared.
+  await eventsScreenRead(standin, 3);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await standin.clearLog();
   await eventsPage(page).locator('.calendar-button').click();
@@ -114,10 +127,10 @@ test.describe('event calendar', () => {
     await standin.clearLog();
     await day(page, '2027-01-21').click();
     await expect(calendar(page).locator('.selected-day')).toHaveText('Selected day: January 21 2027');
+    await expect.poll(async () => modelRequests(standin, 'p/ref/8', 'event')).toEqual([dayPage('2027-01-21', 1)]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
     await expect(more(page)).toHaveCount(0);
-    expect(await modelRequests(standin, 'p/ref/8', 'event')).toEqual([dayPage('2027-01-21', 1)]);
   });
 
   test('a row opens the event detail as a modal; closing it leaves the list, and the close button pops the calendar', async ({

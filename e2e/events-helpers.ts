@@ -125,6 +125,16 @@ export async function modelRequests(standin: Standin, path: string, code: string
   return log.map((r) => (r.body as { param?: Record<string, unknown> } | undefined)?.param ?? {}).filter((p) => p['code'] === code);
 }
 
+/** Waits until the events screen's first reads (its event pages and probes, its news page and probe) are all in the log. */
+export async function eventsScreenRead(standin: Standin, eventReads: number, newsReads = 2): Promise<void> {
+  await expect
+    .poll(async () => [
+      (await modelRequests(standin, 'p/ref/8', 'event')).length,
+      (await modelRequests(standin, 'p/ref/8', 'newsnocontent')).length,
+    ])
+    .toEqual([eventReads, newsReads]);
+}
+
 export async function libTest<T>(page: Page, read: (api: LibTestApi) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.__libTest)`) as Promise<T>;
 }

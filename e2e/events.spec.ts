@@ -2,6 +2,7 @@ import { test, expect, type Page } from './support/fixtures';
 import {
   eventSet,
   eventsPage,
+  eventsScreenRead,
   modelRequests,
   newsDoc,
   newsSet,
@@ -115,12 +116,7 @@ test.describe('events and news lists', () => {
     await openEvents(page);
     await expect(names(page)).toHaveCount(5);
     // Every first read has arrived (a page, two probes, the news page and probe), so the fault meets LOAD MORE's.
-    await expect
-      .poll(
-        async () =>
-          (await modelRequests(standin, 'p/ref/8', 'event')).length + (await modelRequests(standin, 'p/ref/8', 'newsnocontent')).length,
-      )
-      .toBe(5);
+    await eventsScreenRead(standin, 3);
     await standin.fault({ path: 'p/ref/8', kind: 'status', status: 500, times: 1 });
     await standin.clearLog();
     await eventsMore(page).click();
@@ -192,6 +188,7 @@ test.describe('events and news lists', () => {
     await app.open();
     await openEvents(page);
     await expect(names(page)).toHaveText(['Upcoming 1', 'Past 1']);
+    await eventsScreenRead(standin, 4);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await standin.clearLog();
 

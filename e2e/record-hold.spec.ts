@@ -86,6 +86,8 @@ test.describe('catalogue record and hold', () => {
     await openCatalogueRecord(page, 'algorithms', /^Title: Introduction to algorithms \/$/);
     const detail = page.locator('book-search-detail-page');
     await expect(holdBar(page)).toHaveText('HOLD THIS BOOK');
+    // The bar follows the sign-in alone; the items request may still be on its way.
+    await expect.poll(async () => (await standin.requests('fwd/sierra/items/')).length).toBe(1);
     const [items] = await standin.requests('fwd/sierra/items/');
     expect(items!.url).toMatch(/\/fwd\/sierra\/items\/\?id=1000104%2C1000105$/);
     await detail.locator('ion-segment-button[value="print"]').click();
