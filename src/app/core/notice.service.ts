@@ -6,6 +6,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, finalize } from 'rxjs';
+import { dictionaryText } from './dictionary-text';
 import { errorText } from './error-text';
 
 /** A shown (or about to be shown) activity indicator; `dismiss` is safe to call at any time, any number of times. */
@@ -44,7 +45,7 @@ export class NoticeService {
 
   /** Bottom toast whose text is a dictionary key looked up now. */
   toastKey(key: string, duration = 3000): Promise<void> {
-    return this.toast(this.t(key), duration);
+    return this.toast(dictionaryText(this.translate, key), duration);
   }
 
   /** Toast with the text of a failure value (never an object dump). */
@@ -136,11 +137,5 @@ export class NoticeService {
   private async loadings(): Promise<LoadingController> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
-  }
-
-  private t(key: string): string {
-    if (!this.translate) return key;
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' && text ? text : key;
   }
 }

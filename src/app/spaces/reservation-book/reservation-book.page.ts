@@ -13,6 +13,7 @@ import { ContactEntry, ContactListService, entryFromParticipant, sortContacts, s
 import { ENVIRONMENT } from '../../core/environment';
 import { LOCAL_STORE } from '../../core/local-store';
 import { ModalOpener } from '../../core/modal';
+import { dictionaryText } from '../../core/dictionary-text';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
 import { LocalKeys } from '../../core/storage-keys';
@@ -366,7 +367,6 @@ export class ReservationBookPage implements OnInit {
   }
 
   private t(key: string): string {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' && text ? text : key;
+    return dictionaryText(this.translate, key);
   }
 }
