@@ -11,10 +11,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, map } from 'rxjs';
 import { BackButton } from '../../core/back-button';
 import { ENVIRONMENT } from '../../core/environment';
+import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
 import { UtilsService } from '../../core/utils.service';
 import { BOOK_REVIEW_CODE, BookReview, explorePicture, joinValues, readPage, textOf } from '../book-review';
-import { followLanguage } from '../current-lang';
 import { BookFeaturedDetailPage } from '../book-featured-detail/book-featured-detail.page';
 import { ExploreRow, ExploreRowView } from './explore-row';
 import {

@@ -7,11 +7,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButton } from '../../core/back-button';
 import { ENVIRONMENT } from '../../core/environment';
+import { followLanguage } from '../../core/follow-language';
 import { InnerMarkup } from '../../core/inner-markup.directive';
 import { capitalizeWords } from '../../core/menu/menu-item';
 import { PlainHtmlPipe } from '../../core/plain-html.pipe';
 import { BookReview, featuredPicture, textOf } from '../book-review';
-import { followLanguage } from '../current-lang';
 import { featuredLines } from '../record-lines';
 
 /** One exploring record in full, from the record the row handed over; no request. */

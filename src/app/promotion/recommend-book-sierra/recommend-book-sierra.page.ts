@@ -10,9 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import { BackButton } from '../../core/back-button';
+import { followLanguageAndDates } from '../../core/follow-language-dates';
 import { NoticeService } from '../../core/notice.service';
 import { CatalogueRecord, NO_COVER, marcValue, onImageLoaded, updateUrl } from '../../catalogue/catalogue-record';
-import { followLanguage } from '../current-lang';
 import { RecommendedFeed } from '../recommended-feed';
 
 /** Every catalogue book that the back end recommends, in its order, ten at a time. */
@@ -29,7 +29,7 @@ export class RecommendBookSierraPage implements OnInit {
 
   private readonly feed = new RecommendedFeed();
   // Nothing here depends on the language but the dictionary texts; the date formatting still follows it.
-  readonly currentLang = followLanguage(true);
+  readonly currentLang = followLanguageAndDates();
   readonly bookList = this.feed.bookList;
   readonly hideLoadMoreButton = this.feed.hideLoadMoreButton;
 

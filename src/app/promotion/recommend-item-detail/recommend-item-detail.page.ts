@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButton } from '../../core/back-button';
 import { ENVIRONMENT } from '../../core/environment';
+import { followLanguageAndDates } from '../../core/follow-language-dates';
 import { InnerMarkup } from '../../core/inner-markup.directive';
 import { NoticeService } from '../../core/notice.service';
 import { addTagHtml } from '../../core/rich-content';
@@ -16,7 +17,6 @@ import { SafeHtmlPipe } from '../../core/safe-html.pipe';
 import { UtilsService } from '../../core/utils.service';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { BOOK_REVIEW_CODE, BookReview, detailPicture, hasTextOf, readBookReviews, textOf, withImgUrl } from '../book-review';
-import { followLanguage } from '../current-lang';
 import { detailLineKeys, listLines } from '../record-lines';
 import { handedRecord, isWebAddress } from './item-detail-rules';
 
@@ -40,7 +40,7 @@ export class RecommendItemDetailPage implements OnInit {
   /** "item", "collection" or another text: decides the title and the lines. */
   readonly type = input<unknown>();
 
-  readonly currentLang = followLanguage(true);
+  readonly currentLang = followLanguageAndDates();
   readonly currentItem = signal<BookReview | null>(null);
   /** Made once, in the language of the moment the record arrived. */
   readonly contentParse = signal('');

@@ -11,10 +11,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { BackButton } from '../../core/back-button';
 import { ENVIRONMENT } from '../../core/environment';
+import { followLanguageAndDates } from '../../core/follow-language-dates';
 import { NoticeService } from '../../core/notice.service';
 import { UtilsService } from '../../core/utils.service';
 import { BookReview, joinValues, listPicture, readPage, textOf } from '../book-review';
-import { followLanguage } from '../current-lang';
 import { LineKey, ValueLine, listLines } from '../record-lines';
 import {
   FIRST_PAGING,
@@ -90,7 +90,7 @@ export abstract class RecommendList implements OnInit {
   abstract readonly variant: ListVariant;
 
   readonly pageSize = PAGE_SIZE;
-  readonly currentLang = followLanguage(true);
+  readonly currentLang = followLanguageAndDates();
   protected readonly records = signal<readonly BookReview[]>([]);
   private readonly paging = signal<ListPaging>(FIRST_PAGING);
 

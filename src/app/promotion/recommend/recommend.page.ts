@@ -11,11 +11,11 @@ import { EMPTY, Observable, Subject, catchError, finalize, map, switchMap } from
 import { AuthService } from '../../core/auth.service';
 import { BackButton } from '../../core/back-button';
 import { ENVIRONMENT } from '../../core/environment';
+import { followLanguageAndDates } from '../../core/follow-language-dates';
 import { NoticeService } from '../../core/notice.service';
 import { UtilsService } from '../../core/utils.service';
 import { CatalogueRecord, NO_COVER, marcValue, onImageLoaded, readCatalogueSearch, updateUrl } from '../../catalogue/catalogue-record';
 import { BOOK_REVIEW_CODE, BookReview, joinValues, listPicture, readPage, textOf } from '../book-review';
-import { followLanguage } from '../current-lang';
 import { entryRecords } from '../recommend-lists/list-paging';
 import {
   HUB_PAGE_SIZE,
@@ -47,7 +47,7 @@ export class RecommendPage implements OnInit {
   readonly listBookFeatured = signal<RecommendedBook[]>([]);
   readonly itemList = signal<BookReview[]>([]);
   readonly userLogined = signal(false);
-  readonly currentLang = followLanguage(true);
+  readonly currentLang = followLanguageAndDates();
   /** Each value starts a load of the recommended-books strip (true) or drops the one under way (false). */
   private readonly featuredLoads = new Subject<boolean>();
 
