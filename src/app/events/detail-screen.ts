@@ -1,9 +1,9 @@
 import { DestroyRef, Directive, ElementRef, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ENVIRONMENT } from '../core/environment';
+import { storedLanguage } from '../core/follow-language';
 import { LOCAL_STORE } from '../core/local-store';
 import { AtagVariant, processAtag } from '../core/rich-content';
-import { LocalKeys } from '../core/storage-keys';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 
 /** Links of a shown content block are rewritten this long after it appears. */
@@ -28,7 +28,7 @@ export abstract class DetailScreen {
   currentLang = 'en';
 
   protected takeStoredLanguage(): void {
-    this.currentLang = this.local.getItem(LocalKeys.language) || 'en';
+    this.currentLang = storedLanguage(this.local);
   }
 
   protected pictureOf(image: string | undefined): string {

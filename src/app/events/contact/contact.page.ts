@@ -5,11 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { BackButton } from '../../core/back-button';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
-import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import { readList } from '../../core/wire-values';
 import { SYSTEM_BROWSER, toMailto } from '../../platform/system-browser';
@@ -29,25 +28,19 @@ export class ContactPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly browser = inject(SYSTEM_BROWSER);
-  private readonly local = inject(LOCAL_STORE);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly addressList = signal<readonly AddressContact[]>([]);
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
 
   protected readonly rows = computed(() =>
     this.addressList().map((a) => ({ ...inLang(a, this.currentLang()), tel: a.tel, email: a.email })),
   );
 
-  constructor() {
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
-  }
-
   /** First display. */
   ngOnInit(): void {
     this.getAddressContact();
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
+    this.currentLang.takeStored();
   }
 
   getAddressContact(): void {

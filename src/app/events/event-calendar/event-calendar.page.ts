@@ -7,16 +7,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
+import { followLanguage } from '../../core/follow-language';
 import { InnerMarkup } from '../../core/inner-markup.directive';
-import { LOCAL_STORE } from '../../core/local-store';
 import { ModalOpener } from '../../core/modal';
 import { MonthCalendarComponent } from '../../core/month-calendar/month-calendar.component';
 import type { CalendarMark, CalendarMonth } from '../../core/month-calendar/month-grid';
 import { NoticeService } from '../../core/notice.service';
 import { PlainHtmlPipe } from '../../core/plain-html.pipe';
-import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import { readList } from '../../core/wire-values';
 import { wpTransition } from '../../core/wp-transition';
@@ -58,11 +57,9 @@ export class EventCalendarPage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
   private readonly modals = inject(ModalOpener);
-  private readonly local = inject(LOCAL_STORE);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
   readonly pageSize = PAGE_SIZE;
   eventsPage = 1;
   readonly eventsListData = signal<readonly EventRecord[]>([]);
@@ -83,13 +80,9 @@ export class EventCalendarPage implements OnInit {
   protected readonly dayText = computed(() => selectedDayText(this.selectedDay(), this.currentLang()));
   protected readonly rows = computed(() => this.eventsListData().map((e) => this.row(e, this.currentLang())));
 
-  constructor() {
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
-  }
-
   /** First display: today's list and the marks around this month, side by side. */
   ngOnInit(): void {
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
+    this.currentLang.takeStored();
     const now = new Date();
     this.chooseDay(now.getFullYear(), now.getMonth(), now.getDate());
     this.searchEvent();

@@ -10,9 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { catchError, map, of, switchMap, take } from 'rxjs';
 import { BackButton } from '../../core/back-button';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
-import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
 import { RELOAD_EVENT_SUB } from '../event-topics';
 import { UtilsService } from '../../core/utils.service';
@@ -33,7 +32,6 @@ export class EventSubscribeDetailPage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
   private readonly events = inject(EventsService);
-  private readonly local = inject(LOCAL_STORE);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -41,7 +39,7 @@ export class EventSubscribeDetailPage implements OnInit {
   readonly eventSub = input<JoinedRegistration | undefined>(undefined);
 
   readonly currentSubscriber = computed(() => this.eventSub());
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
   /** The phone's clock at first display; the status does not move while the screen is open. */
   currentMiliseconds = 0;
   /** The withdrawal is on its way: the button waits for its reply. */
@@ -60,13 +58,9 @@ export class EventSubscribeDetailPage implements OnInit {
       : null;
   });
 
-  constructor() {
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
-  }
-
   ngOnInit(): void {
     this.currentMiliseconds = Date.now();
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
+    this.currentLang.takeStored();
   }
 
   /** Deletes the registration, with no question and no indicator; the list drops it through the topic. */

@@ -10,13 +10,12 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { map, switchMap } from 'rxjs';
 import { BackButton } from '../../core/back-button';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
-import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
 import { RELOAD_EVENT_SUB } from '../event-topics';
 import { UtilsService } from '../../core/utils.service';
@@ -59,15 +58,13 @@ export class EventSubscribeListPage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
   private readonly events = inject(EventsService);
-  private readonly local = inject(LOCAL_STORE);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The stored profile's ext[0], read once when the screen is made. */
   private readonly currentUser = inject(ProfileStore).readExt();
   private readonly segments = signal(NO_SEGMENTS);
   readonly tab_ = signal<SubscribeTab>('current');
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
   /** The phone's clock at the start of the load; divides current from past. */
   currentMiliseconds = 0;
 
@@ -84,11 +81,10 @@ export class EventSubscribeListPage implements OnInit {
       this.segments.update((s) => withoutRegistration(s, payload?._id)),
     );
     this.destroyRef.onDestroy(off);
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
   }
 
   ngOnInit(): void {
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
+    this.currentLang.takeStored();
     this.loadData();
   }
 

@@ -10,16 +10,15 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { forkJoin } from 'rxjs';
 import { BackButton } from '../../core/back-button';
 import { ENVIRONMENT } from '../../core/environment';
+import { followLanguage } from '../../core/follow-language';
 import { InnerMarkup } from '../../core/inner-markup.directive';
-import { LOCAL_STORE } from '../../core/local-store';
 import { capitalizeWords } from '../../core/menu/menu-item';
 import { NoticeService } from '../../core/notice.service';
 import { PlainHtmlPipe } from '../../core/plain-html.pipe';
-import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import { ModalOpener } from '../../core/modal';
 import { wpTransition } from '../../core/wp-transition';
@@ -90,8 +89,6 @@ export class EventsPage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
   private readonly modals = inject(ModalOpener);
-  private readonly local = inject(LOCAL_STORE);
-  private readonly translate = inject(TranslateService);
   private readonly env = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -104,7 +101,7 @@ export class EventsPage implements OnInit {
   readonly hideEventsLoadMoreButton = signal(false);
   readonly newsListData = signal<readonly NewsRecord[]>([]);
   readonly hideNewsLoadMoreButton = signal(false);
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
   /** The phone's clock at entry; divides upcoming from past for the screen's whole life. */
   currentTimeMilisecond = 0;
   newsPage = 1;
@@ -115,14 +112,10 @@ export class EventsPage implements OnInit {
   protected readonly eventRows = computed(() => this.eventsListData().map((e) => this.eventRow(e, this.currentLang())));
   protected readonly newsRows = computed(() => this.newsListData().map((n) => this.newsRow(n, this.currentLang())));
 
-  constructor() {
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
-  }
-
   /** First display. */
   ngOnInit(): void {
     this.eventTab.set(readTab(this.tab()));
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
+    this.currentLang.takeStored();
     this.currentTimeMilisecond = Date.now();
     this.loadEvents();
     this.loadNews();

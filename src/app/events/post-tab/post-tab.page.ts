@@ -6,10 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { storedLanguage } from '../../core/follow-language';
 import { InnerMarkup } from '../../core/inner-markup.directive';
 import { LOCAL_STORE } from '../../core/local-store';
 import { SafeHtmlPipe } from '../../core/safe-html.pipe';
-import { LocalKeys } from '../../core/storage-keys';
 import { optText } from '../../core/wire-values';
 
 /** One tab of a service post, as a modal: its title and rich content, frames kept. */
@@ -34,7 +34,7 @@ export class PostTabPage implements OnInit {
   currentLang = 'en';
 
   ngOnInit(): void {
-    this.currentLang = this.local.getItem(LocalKeys.language) || 'en';
+    this.currentLang = storedLanguage(this.local);
     this.pageTitle.set(optText(this.pageTitleParam()) ?? '');
     this.tabTitle.set(optText(this.tabTitleParam()) ?? '');
     this.tabContent.set(optText(this.tabContentParam()) ?? '');

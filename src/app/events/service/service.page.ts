@@ -6,14 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { BackButton } from '../../core/back-button';
+import { followLanguage } from '../../core/follow-language';
 import { InnerMarkup } from '../../core/inner-markup.directive';
-import { LOCAL_STORE } from '../../core/local-store';
 import { ModalOpener } from '../../core/modal';
 import { NoticeService } from '../../core/notice.service';
 import { PlainHtmlPipe } from '../../core/plain-html.pipe';
-import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import { readList } from '../../core/wire-values';
 import {
@@ -57,25 +56,22 @@ export class ServicePage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
   private readonly modals = inject(ModalOpener);
-  private readonly local = inject(LOCAL_STORE);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
   readonly currentCategory = signal<CategoryRecord | null>(null);
   readonly postList = signal<readonly ServicePost[]>([]);
 
   protected readonly cards = computed(() => this.postList().map((p) => this.card(p, this.currentLang())));
 
   constructor() {
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   /** First display. */
   ngOnInit(): void {
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
+    this.currentLang.takeStored();
     this.getDataList();
   }
 
