@@ -8,12 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ContactEntry, ContactListService, contactId, sortContacts } from '../../core/contact-list';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
-import { LocalKeys } from '../../core/storage-keys';
 import { DirectoryUser, UserSearchService } from '../../core/user-search.service';
 import { dismissOwnModal } from '../modal-close';
 import { PeopleSearchBar } from '../people-search-bar';
@@ -32,8 +31,6 @@ export class AddUserListPage implements OnInit {
   private readonly users = inject(UserSearchService);
   private readonly notice = inject(NoticeService);
   private readonly profiles = inject(ProfileStore);
-  private readonly translate = inject(TranslateService);
-  private readonly local = inject(LOCAL_STORE);
   private readonly modals = inject(ModalController, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -41,7 +38,7 @@ export class AddUserListPage implements OnInit {
   readonly listUser = input<readonly RegroomParticipant[]>([]);
   readonly maxUser = input<number>(0);
 
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
   readonly contactList = signal<ContactEntry[]>([]);
   readonly contactListDisplay = signal<ContactEntry[]>([]);
   readonly selectedUsers = signal<readonly DirectoryUser[]>([]);
@@ -57,17 +54,9 @@ export class AddUserListPage implements OnInit {
     return this.contactListDisplay().map((c) => ({ c, icon: checkUser(c, participants, picked) }));
   });
 
-  constructor() {
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
-  }
-
   ngOnInit(): void {
-    this.checkLang();
+    this.currentLang.takeStored();
     this.loadContactList();
-  }
-
-  checkLang(): void {
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
   }
 
   loadContactList(): void {

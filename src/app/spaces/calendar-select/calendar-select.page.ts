@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,14 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/vi';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguageAndDates } from '../../core/follow-language-dates';
 import { capitalizeWords } from '../../core/menu/menu-item';
 import { MonthCalendarComponent } from '../../core/month-calendar/month-calendar.component';
 import type { CalendarMark } from '../../core/month-calendar/month-grid';
-import { LocalKeys } from '../../core/storage-keys';
 import { startOfDay } from '../day-opening';
 import { dayInRange } from '../room-filter/filter-rules';
 
@@ -27,31 +25,21 @@ import { dayInRange } from '../room-filter/filter-rules';
 })
 export class CalendarSelectPage implements OnInit {
   private readonly modals = inject(ModalController, { optional: true });
-  private readonly local = inject(LOCAL_STORE);
 
   /** The picked day; the opening instant until a day is tapped. */
   readonly selectDate = signal(new Date());
   readonly outOfRange = signal(false);
   todayMiliseconds = 0;
-  readonly currentLang = signal('en');
+  // The screen's other date texts follow the language too.
+  readonly currentLang = followLanguageAndDates({ takeStoredLater: true });
 
   protected readonly calendarLang = computed(() => (this.currentLang() === 'vi' ? 'vi' : 'en'));
   protected readonly year = computed(() => this.getCurrentYear());
   protected readonly dayText = computed(() => this.getCurrentDay());
 
-  constructor() {
-    inject(TranslateService)
-      .onLangChange.pipe(takeUntilDestroyed())
-      .subscribe((e) => this.useLang(e.lang));
-  }
-
   ngOnInit(): void {
-    this.checkLang();
+    this.currentLang.takeStored();
     this.todayMiliseconds = startOfDay(Date.now());
-  }
-
-  checkLang(): void {
-    this.useLang(this.local.getItem(LocalKeys.language) || 'en');
   }
 
   onDaySelect(day: CalendarMark): void {
@@ -80,11 +68,5 @@ export class CalendarSelectPage implements OnInit {
   /** A tap on the dimmed surround, not on the panel. */
   protected onAround(event: Event): void {
     if (event.target === event.currentTarget) this.cancel();
-  }
-
-  private useLang(lang: string): void {
-    this.currentLang.set(lang);
-    // Other date texts of the screen follow the language too.
-    dayjs.locale(lang === 'vi' ? 'vi' : 'en');
   }
 }

@@ -11,12 +11,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import { ContactEntry, ContactListService, entryFromParticipant, sortContacts, sortGroupNames } from '../../core/contact-list';
 import { ENVIRONMENT } from '../../core/environment';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { ModalOpener } from '../../core/modal';
 import { dictionaryText } from '../../core/dictionary-text';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
-import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
 import { RECHECK_REGROOM } from '../../core/topics';
 import { UtilsService } from '../../core/utils.service';
@@ -62,7 +61,6 @@ export class ReservationBookPage implements OnInit {
   private readonly modalOpener = inject(ModalOpener);
   private readonly modals = inject(ModalController, { optional: true });
   private readonly translate = inject(TranslateService);
-  private readonly local = inject(LOCAL_STORE);
   private readonly env = inject(ENVIRONMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -72,7 +70,7 @@ export class ReservationBookPage implements OnInit {
   readonly libroom = input<LibRoom>({});
   readonly libroomApprovetype = input<unknown>(undefined);
 
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
   readonly timeRemain = signal<TimeRemain | undefined>(undefined);
   readonly regroomInput = signal<RegroomInput>({ fromDate: '', toDate: '', fromTime: '', toTime: '', bookreasonother: '' });
   readonly listUser = signal<readonly RegroomParticipant[]>([]);
@@ -121,7 +119,6 @@ export class ReservationBookPage implements OnInit {
   });
 
   constructor() {
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
     // However the form goes (saved, cancelled, timed out, the back action), the countdown goes with it.
     this.destroyRef.onDestroy(() => {
       this.closed = true;
@@ -130,7 +127,7 @@ export class ReservationBookPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.checkLang();
+    this.currentLang.takeStored();
     this.loadReasonList();
     const ext = this.profiles.readExt();
     this.currentUserId.set(typeof ext?.user_id === 'string' ? ext.user_id.trim() : '');
@@ -145,10 +142,6 @@ export class ReservationBookPage implements OnInit {
     this.listUser.set([ownerParticipant(ext)]);
     this.holdBlock(this.selectedHour());
     if (this.endLongTime() !== this.selectedHour()) this.holdBlock(this.endLongTime());
-  }
-
-  checkLang(): void {
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
   }
 
   protected reasonText(r: RegroomReason | undefined): string {

@@ -10,15 +10,14 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, switchMap, throwError } from 'rxjs';
 import { BackButton } from '../../core/back-button';
 import { ENVIRONMENT } from '../../core/environment';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
 import type { HourBlock } from '../../core/room-blocks';
-import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
 import { UtilsService } from '../../core/utils.service';
 import { BARCODE_SCANNER } from '../../platform/barcode-scanner';
@@ -78,8 +77,6 @@ export class ReservationDetailPage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
   private readonly events = inject(EventsService);
-  private readonly translate = inject(TranslateService);
-  private readonly local = inject(LOCAL_STORE);
   private readonly env = inject(ENVIRONMENT);
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly destroyRef = inject(DestroyRef);
@@ -101,7 +98,7 @@ export class ReservationDetailPage implements OnInit {
   readonly showCancel = signal(false);
   readonly selectedReason = signal<RegroomReason | undefined>(undefined);
   readonly reasonOther = signal('');
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
 
   // The record changes in place; every change bumps this so the rows that read it are drawn again.
   private readonly drawn = signal(0);
@@ -129,12 +126,11 @@ export class ReservationDetailPage implements OnInit {
   protected readonly asksText = computed(() => this.selectedValue() === '2');
 
   constructor() {
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
     this.destroyRef.onDestroy(() => this.stopTick());
   }
 
   ngOnInit(): void {
-    this.checkLang();
+    this.currentLang.takeStored();
     this.loadReasonList();
     this.firstDisplay();
   }
@@ -142,10 +138,6 @@ export class ReservationDetailPage implements OnInit {
   ionViewDidLeave(): void {
     this.left = true;
     this.stopTick();
-  }
-
-  checkLang(): void {
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
   }
 
   protected shows(action: BookingAction): boolean {

@@ -11,13 +11,12 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import { BackButton } from '../../core/back-button';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
-import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
 import { UtilsService } from '../../core/utils.service';
 import { type Building, readBuildings } from '../buildings';
@@ -74,8 +73,6 @@ export class ReservationListPage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
   private readonly events = inject(EventsService);
-  private readonly translate = inject(TranslateService);
-  private readonly local = inject(LOCAL_STORE);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly tab_ = signal<Tab>('current');
@@ -85,7 +82,7 @@ export class ReservationListPage implements OnInit {
   readonly buildingList = signal<Building[]>([]);
   readonly reasonListRegister = signal<RegroomReason[]>([]);
   readonly reasonListReject = signal<RegroomReason[]>([]);
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
   /** The phone's clock when the first load started; later pages filter with it. */
   currentTime: number | undefined;
   private readonly email = inject(ProfileStore).readExt()?.email ?? '';
@@ -99,21 +96,16 @@ export class ReservationListPage implements OnInit {
     // One list hears the topic at a time; a list that is gone no longer reloads.
     const off = this.events.replace(RELOAD_RESERVATION_LIST, () => this.reloadCurrentReservation());
     this.destroyRef.onDestroy(off);
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
   }
 
   ngOnInit(): void {
-    this.checkLang();
+    this.currentLang.takeStored();
     this.loadData();
     this.loadReasonList();
   }
 
   ionViewWillEnter(): void {
     this.drawn.update((n) => n + 1);
-  }
-
-  checkLang(): void {
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
   }
 
   protected onSegment(value: unknown): void {

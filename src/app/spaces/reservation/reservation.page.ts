@@ -9,15 +9,14 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { finalize, forkJoin, map, switchMap } from 'rxjs';
 import { BackButton } from '../../core/back-button';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { ModalOpener } from '../../core/modal';
 import { NoticeService } from '../../core/notice.service';
 import type { RoomBlock } from '../../core/room-blocks';
 import { ServerClock } from '../../core/server-clock';
-import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
 import { RECHECK_REGROOM } from '../../core/topics';
 import { UtilsService } from '../../core/utils.service';
@@ -89,8 +88,6 @@ export class ReservationPage implements OnInit {
   private readonly serverClock = inject(ServerClock);
   private readonly notice = inject(NoticeService);
   private readonly modals = inject(ModalOpener);
-  private readonly translate = inject(TranslateService);
-  private readonly local = inject(LOCAL_STORE);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly buildingList = signal<Building[]>([]);
@@ -114,7 +111,7 @@ export class ReservationPage implements OnInit {
   readonly filteredAvailable = signal(false);
   readonly filteredCapacity = signal<readonly string[] | undefined>(undefined);
   readonly filteredStartTime = signal<string | undefined>(undefined);
-  readonly currentLang = signal<string | undefined>(undefined);
+  readonly currentLang = followLanguage({ takeStoredLater: true });
 
   // Each read's latest request; a reply of an earlier one (an earlier day, an earlier re-check) is dropped.
   private gridRequest = 0;
@@ -145,17 +142,12 @@ export class ReservationPage implements OnInit {
   constructor() {
     const off = inject(EventsService).replace(RECHECK_REGROOM, () => this.loadRoomBlock());
     this.destroyRef.onDestroy(off);
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
   }
 
   /** First display. */
   ngOnInit(): void {
-    this.checkLang();
+    this.currentLang.takeStored();
     this.loadData();
-  }
-
-  checkLang(): void {
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
   }
 
   /** Buildings, rooms, facilities and the server's clock together; then grids and opening data. */

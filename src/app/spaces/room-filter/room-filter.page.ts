@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,14 +10,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/vi';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguageAndDates } from '../../core/follow-language-dates';
 import { capitalizeWords } from '../../core/menu/menu-item';
 import { MonthCalendarComponent } from '../../core/month-calendar/month-calendar.component';
 import type { CalendarMark } from '../../core/month-calendar/month-grid';
-import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
 import { optTexts } from '../../core/wire-values';
 import type { Building } from '../buildings';
@@ -62,7 +60,6 @@ import {
 })
 export class RoomFilterPage implements OnInit {
   private readonly modals = inject(ModalController, { optional: true });
-  private readonly local = inject(LOCAL_STORE);
   private readonly events = inject(EventsService);
 
   readonly buildingListParam = input<readonly Building[] | undefined>(undefined, { alias: 'buildingList' });
@@ -79,7 +76,8 @@ export class RoomFilterPage implements OnInit {
   readonly filteredCapacity = signal<readonly string[] | undefined>(undefined);
   readonly filteredStartTime = signal<string | undefined>(undefined);
   readonly timeBlockList = signal<readonly StartTimeOption[]>([]);
-  readonly currentLang = signal('en');
+  // The screen's other date texts follow the language too.
+  readonly currentLang = followLanguageAndDates({ takeStoredLater: true });
 
   protected readonly capacityOptions = CAPACITY_OPTIONS;
   protected readonly calendarLang = computed(() => (this.currentLang() === 'vi' ? 'vi' : 'en'));
@@ -94,12 +92,6 @@ export class RoomFilterPage implements OnInit {
       }),
   );
 
-  constructor() {
-    inject(TranslateService)
-      .onLangChange.pipe(takeUntilDestroyed())
-      .subscribe((e) => this.useLang(e.lang));
-  }
-
   ngOnInit(): void {
     this.selectDate.set(new Date());
     this.buildingList.set(this.buildingListParam() ?? []);
@@ -107,12 +99,8 @@ export class RoomFilterPage implements OnInit {
     this.filteredCapacity.set(this.capacityParam());
     this.filteredStartTime.set(this.startTimeParam());
     this.makeTimeBLockList();
-    this.checkLang();
+    this.currentLang.takeStored();
     this.todayMiliseconds = startOfDay(Date.now());
-  }
-
-  checkLang(): void {
-    this.useLang(this.local.getItem(LocalKeys.language) || 'en');
   }
 
   /** The start hours from the buildings' opening times, with the begun ones greyed; clears the chosen hour. */
@@ -184,10 +172,5 @@ export class RoomFilterPage implements OnInit {
   /** A tap on the dimmed surround, not on the panel. */
   protected onAround(event: Event): void {
     if (event.target === event.currentTarget) this.cancel();
-  }
-
-  private useLang(lang: string): void {
-    this.currentLang.set(lang);
-    dayjs.locale(lang === 'vi' ? 'vi' : 'en');
   }
 }
