@@ -17,11 +17,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Observable, Subject, catchError, defaultIfEmpty, finalize, forkJoin, map, merge, of, switchMap, take, tap } from 'rxjs';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
-import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import {
   BibRecord,
@@ -82,8 +81,6 @@ export class BookOverviewPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
-  private readonly local = inject(LOCAL_STORE);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly tab_ = signal<Segment>('checkout');
@@ -93,7 +90,7 @@ export class BookOverviewPage implements OnInit {
   readonly checkoutList = signal<LoanRow[]>([]);
   readonly holdsList = signal<HoldRow[]>([]);
   readonly listPickupLocation = signal<PickupLocation[]>([]);
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
   reNewListUpdate: LoanRow[] = [];
   holdsListCancel: HoldRow[] = [];
   holdsListModify: HoldRow[] = [];
@@ -101,7 +98,6 @@ export class BookOverviewPage implements OnInit {
   private readonly loads = new Subject<void>();
 
   constructor() {
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((e) => this.currentLang.set(e.lang));
     // A newer load replaces an older one, with its title lookups.
     this.loads
       .pipe(
@@ -113,13 +109,9 @@ export class BookOverviewPage implements OnInit {
 
   /** First display. */
   ngOnInit(): void {
-    this.checkLang();
+    this.currentLang.takeStored();
     this.loadPickupLocation();
     this.loadUserData();
-  }
-
-  checkLang(): void {
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
   }
 
   convertHoldDate(date: string | undefined): string {

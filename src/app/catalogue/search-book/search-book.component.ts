@@ -1,5 +1,4 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Config } from '@ionic/angular/common';
 import { BackButton } from '../../core/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,9 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
-import { LocalKeys } from '../../core/storage-keys';
 import { EventsService } from '../../core/topic-bus';
 import { APP_SETTINGS } from '../../platform/app-settings';
 import { BARCODE_SCANNER, isBarcodeScanError } from '../../platform/barcode-scanner';
@@ -46,12 +44,11 @@ export class SearchBookComponent implements OnInit {
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly appSettings = inject(APP_SETTINGS);
   private readonly translate = inject(TranslateService);
-  private readonly local = inject(LOCAL_STORE);
   private readonly ionicConfig = inject(Config);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly _tab = signal<EngineId>('onesearch');
-  readonly currentLang = signal('en');
+  readonly currentLang = followLanguage({ takeStoredLater: true });
 
   constructor() {
     const off = this.events.replace<EngineId>(CHANGE_SEARCH_ENGINE, (id) => {
@@ -61,12 +58,7 @@ export class SearchBookComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.checkLang();
-  }
-
-  checkLang(): void {
-    this.currentLang.set(this.local.getItem(LocalKeys.language) || 'en');
-    this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((e) => this.currentLang.set(e.lang));
+    this.currentLang.takeStored();
   }
 
   async openScanner(): Promise<void> {

@@ -1,5 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, input } from '@angular/core';
 import { BackButton } from '../../core/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,13 +8,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
-import { LOCAL_STORE } from '../../core/local-store';
+import { followLanguage } from '../../core/follow-language';
 import { MenuItem } from '../../core/menu/menu-item';
 import { MenuListService } from '../../core/menu/menu-list.service';
 import { decideMenuRoute } from '../../core/menu/menu-route';
 import { pageNames } from '../../core/menu/page-table';
-import { LocalKeys } from '../../core/storage-keys';
 
 /** Lists a menu entry's children; opens them by its own, shorter page table and has no tab case. */
 @Component({
@@ -30,13 +27,7 @@ export class MenuListPage {
 
   /** The entry whose children are listed. */
   readonly page = input<MenuItem | undefined>(undefined);
-  protected readonly currentLang = signal(inject(LOCAL_STORE).getItem(LocalKeys.language) || 'en');
-
-  constructor() {
-    inject(TranslateService)
-      .onLangChange.pipe(takeUntilDestroyed())
-      .subscribe((e) => this.currentLang.set(e.lang));
-  }
+  protected readonly currentLang = followLanguage();
 
   protected children(): MenuItem[] {
     const children = this.page()?.children;
