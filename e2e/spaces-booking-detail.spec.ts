@@ -276,6 +276,8 @@ test.describe('booking detail', () => {
       await app.signInAs(STUDENT);
       await app.open();
       await openMyBookings(page);
+      // The list's own batch must be answered before the fault is set, or the list takes it.
+      await expect(bookingCard(page, 'D-POP')).toBeVisible();
       await standin.fault(fault);
       await standin.clearLog();
       await bookingCard(page, 'D-POP').locator('.more-details').click();
@@ -300,6 +302,7 @@ test.describe('booking detail', () => {
     await app.signInAs(STUDENT);
     await app.open();
     await openMyBookings(page);
+    await expect(bookingCard(page, 'D-HALF')).toBeVisible();
     await standin.clearLog();
     await bookingCard(page, 'D-HALF').locator('.more-details').click();
     await expect.poll(async () => (await standin.requests('ref/17')).length).toBe(1);

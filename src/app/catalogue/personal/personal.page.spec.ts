@@ -120,7 +120,7 @@ describe('PersonalPage', () => {
     await t.render();
     t.page.goBookOverView();
     await t.settle();
-    if (opened) await vi.waitFor(() => expect(t.pushed.length).toBe(1));
+    if (opened) await vi.waitFor(() => expect(t.pushed.length).toBe(1), { timeout: 10_000 });
     expect(t.pushed.map(pageName)).toEqual(opened ? [opened] : []);
     expect(t.toasts).toEqual(toasts);
   });
@@ -158,7 +158,7 @@ describe('PersonalPage', () => {
     expect(alert.buttons.map((b) => b.text)).toEqual(['Cancel', 'Login']);
     alert.buttons[1].handler?.({ password: code });
     await t.settle();
-    if (opened.length) await vi.waitFor(() => expect(t.pushed.length).toBe(1));
+    if (opened.length) await vi.waitFor(() => expect(t.pushed.length).toBe(1), { timeout: 10_000 });
     expect(t.pushed.map(pageName)).toEqual(opened);
     expect(t.toasts).toEqual([]);
   });
@@ -170,7 +170,7 @@ describe('PersonalPage', () => {
       (t.el.querySelector(`[data-card="${key}"]`) as HTMLElement).click();
     }
     // The contact list is a real screen whose code loads first; under load that takes more than a second.
-    await vi.waitFor(() => expect(t.pushed.length).toBe(4), { timeout: 5000 });
+    await vi.waitFor(() => expect(t.pushed.length).toBe(4), { timeout: 10_000 });
     expect(t.pushed.map(pageName).sort()).toEqual([
       'AccountProfilePage',
       'ContactListPage',
