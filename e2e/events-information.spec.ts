@@ -199,7 +199,7 @@ test.describe('categories', () => {
       { label: 'Number slug', icon: 'tsicon-category', appPage: 'CategoryPage', params: { categorySlug: 7 } },
     ]);
     await app.open();
-    await standin.clearLog();
+    await homeQuiet(standin);
     for (const label of ['No slug', 'Number slug']) {
       await page.locator('home-page .tile', { hasText: label }).click();
       await expect(category(page).locator('ion-title')).toHaveText('CATEGORY');
@@ -214,8 +214,8 @@ test.describe('categories', () => {
 
   test('a slug that only a category Vietnamese slug has shows the title without an alert', async ({ page, app, standin }) => {
     await app.open();
-    await standin.clearLog();
-    const lookup = page.waitForResponse((r) => r.url().includes('/p/ref/8/l'));
+    await homeQuiet(standin);
+    const lookup = page.waitForResponse((r) => r.url().includes('/p/ref/8/l') && r.request().postData()?.includes('"category"') === true);
     await openAboutEntry(page, 'Guides', 'Hướng dẫn đặt phòng');
     await expect(category(page).locator('ion-title')).toHaveText('CATEGORY');
     await lookup;

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Standin } from './support/fixtures';
-import { settled, toast } from './support/app-helpers';
+import { homeReadsDone, settled, toast } from './support/app-helpers';
 import { signInThroughPopup } from './account-helpers';
 import { openSideMenu, sideEntry, topPage } from './shell-helpers';
 import { useVietnamese } from './search-helpers';
@@ -136,7 +136,8 @@ test.describe('recommendations hub', () => {
   test("the featured items' failure shows its text for 3 s", async ({ page, app, standin }) => {
     await app.open();
     await settled(page);
-    // After the home screen's own batch reads, so only the hub's request fails.
+    // After the home screen's own batch read has arrived (settling on screen does not wait for it), so only the hub's request fails.
+    await homeReadsDone(standin);
     await standin.fault({ path: 'p/ref/8/l', kind: 'envelope', message: 'Featured items are resting', times: 1 });
     await openHub(page);
     await expect(toast(page)).toHaveText('Featured items are resting');

@@ -116,15 +116,18 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
- * The home screen's record reads have all arrived, the last of them the day's special opening hours: they
- * keep coming after the tab bar shows, so a test that clears the log before them would see them later.
+ * The home screen's record reads have all arrived, the last of them the day's special opening hours, and so
+ * has its batch read of the app versions: they keep coming after the tab bar shows (the app waits for the
+ * first reads only a short while), so a test that clears the log before them would see them later.
  */
 export async function homeReadsDone(standin: Standin): Promise<void> {
   const HOME_CODES = ['navmenu', 'building', 'buildinginfo', 'buildingdayoff', 'buildingspecialtime'];
   await expect
     .poll(async () => {
       const codes = new Set((await standin.requests('p/ref/8')).map((r) => (r.body as { param?: { code?: string } } | null)?.param?.code));
-      return HOME_CODES.filter((c) => !codes.has(c));
+      const missing = HOME_CODES.filter((c) => !codes.has(c));
+      const versions = (await standin.requests('p/ref/8/l')).some((r) => JSON.stringify(r.body).includes('"systemparam"'));
+      return versions ? missing : [...missing, 'systemparam'];
     })
     .toEqual([]);
 }
