@@ -1,6 +1,17 @@
-import { test, expect, type Page } from './support/fixtures';
+import { test, expect, type Page, type Standin } from './support/fixtures';
 import { STUDENT } from './account-helpers';
-import { FILES, addSideEntries, openSideEntry, params, review, settled, shot, switchLanguage, toast } from './promotion-helpers';
+import {
+  FILES,
+  addSideEntries,
+  homeReadsDone,
+  openSideEntry,
+  params,
+  review,
+  settled,
+  shot,
+  switchLanguage,
+  toast,
+} from './promotion-helpers';
 
 const exploring = (page: Page) => page.locator('book-exploring-page');
 const featured = (page: Page) => page.locator('book-featured-detail-page');
@@ -15,6 +26,13 @@ const pageBody = (bookType: string, pageindex: number) => ({
   pageindex,
 });
 const countBody = (bookType: string) => ({ code: 'bookreview', listparam: [{ $match: { status: true, bookType } }, { $count: 'total' }] });
+
+/** Waits until `n` of the screen's first reads (the two first pages and the two counts, sent together) are in the log. */
+async function firstReadsIn(standin: Standin, n = 4): Promise<void> {
+  await expect
+    .poll(async () => (await standin.requests(/^p\/ref\/(8|10)$/)).filter((r) => JSON.stringify(r.body).includes('"bookreview"')).length)
+    .toBe(n);
+}
 
 /** Opens the exploring screen from the side menu's demo entry. */
 async function openExploring(page: Page): Promise<void> {
@@ -52,6 +70,8 @@ test.describe('book exploring', () => {
     await openExploring(page);
     await expect(arrivals(page).locator('.row')).toHaveCount(5);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The rows follow the first page alone; the other three reads went out with it.
+    await firstReadsIn(standin);
     const reads = (await standin.requests(/^p\/ref\/(8|10)$/)).filter((r) => JSON.stringify(r.body).includes('"bookreview"'));
     expect(reads.map((r) => r.path).sort()).toEqual(['p/ref/10', 'p/ref/10', 'p/ref/8', 'p/ref/8']);
     expect(reads.every((r) => !('authorization' in r.headers))).toBe(true);
@@ -158,6 +178,8 @@ test.describe('book exploring', () => {
     await openExploring(page);
     await expect(arrivals(page).locator('.row')).toHaveCount(3);
     await expect(arrivals(page).locator('.load-more')).toBeVisible();
+    // The collections' page goes out with the arrivals' one; the aborted count never arrives.
+    await firstReadsIn(standin, 3);
     await standin.clearLog();
     await arrivals(page).locator('.load-more').click();
     await expect.poll(async () => params(await standin.requests('p/ref/8'))).toEqual([pageBody('new', 2)]);
@@ -176,6 +198,9 @@ test.describe('book exploring', () => {
     await openExploring(page);
     await arrivals(page).locator('.section-header').click();
     await expect(collections(page).locator('.row')).toHaveCount(5);
+    // Neither the arrivals' first page nor a late home read may be the request that meets the fault.
+    await firstReadsIn(standin);
+    await homeReadsDone(standin);
     await standin.clearLog();
     await standin.fault({ path: '/p\\/ref\\/8$/', kind: 'status', status: 500, times: 1 });
     await collections(page).locator('.load-more').click();
@@ -218,6 +243,8 @@ test.describe('book exploring', () => {
     await expect(d.locator('.description script, .description iframe, .description [style]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __promotionScriptRan?: boolean }).__promotionScriptRan)).toBeUndefined();
 
+    await firstReadsIn(standin);
+    await homeReadsDone(standin);
     await standin.clearLog();
     await switchLanguage(page, 'Tiếng Việt');
     await expect(d.locator('ion-title')).toHaveText('Chi tiết sách');

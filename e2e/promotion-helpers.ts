@@ -1,7 +1,7 @@
 import { expect, STANDIN, type Page, type Standin } from './support/fixtures';
 import type { LibTestApi } from '../src/app/platform/test-hooks.e2e';
 
-export { settled, toast } from './support/app-helpers';
+export { homeReadsDone, settled, toast } from './support/app-helpers';
 
 export const shot = (name: string) => `test-results/promotion/${name}.png`;
 
@@ -97,4 +97,17 @@ export async function libTest<T>(page: Page, read: (api: LibTestApi) => T): Prom
 /** The `param` of each logged model request body. */
 export function params(entries: { body: unknown }[]): unknown[] {
   return entries.map((r) => (r.body as { param: unknown }).param);
+}
+
+/** The batch reads of promoted records (the home screen sends a batch of its own). */
+export async function reviewBatches(standin: Standin) {
+  return (await standin.requests('p/ref/8/l')).filter((r) => JSON.stringify(r.body).includes('"bookreview"'));
+}
+
+/**
+ * Waits until a list screen's two first reads, the probe and the first page, are in the log. The page's
+ * rows show its reply, but nothing on screen follows the probe, which goes out in the same moment.
+ */
+export async function listReadsIn(standin: Standin): Promise<void> {
+  await expect.poll(async () => (await reviewBatches(standin)).length).toBe(2);
 }

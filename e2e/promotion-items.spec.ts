@@ -4,8 +4,10 @@ import {
   VIDEO,
   addSideEntries,
   fakeInAppBrowser,
+  homeReadsDone,
   kindSet,
   libTest,
+  listReadsIn,
   openSideEntry,
   params,
   review,
@@ -36,6 +38,8 @@ test.describe('promoted item lists', () => {
     standin,
   }) => {
     await app.open();
+    // The home screen's batch read must not land in this log nor take one of the delays.
+    await homeReadsDone(standin);
     await standin.clearLog();
     // Hold the first page back so the indicator can be seen covering it.
     await standin.fault({ path: 'p/ref/8/l', kind: 'delay', ms: 1200, times: 2 });
@@ -43,6 +47,7 @@ test.describe('promoted item lists', () => {
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(items(page).locator('.cell')).toHaveCount(10);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await listReadsIn(standin);
     const asked = await standin.requests('p/ref/8/l');
     expect(params(asked)).toEqual(
       [listBody('item', 11, 1), listBody('item', 10, 1)].sort((a, b) => (JSON.stringify(a) < JSON.stringify(b) ? 1 : -1)),
@@ -74,6 +79,8 @@ test.describe('promoted item lists', () => {
     standin,
   }) => {
     await app.open();
+    // Both delays for this list's reads, none for the home screen's batch read.
+    await homeReadsDone(standin);
     await standin.fault({ path: 'p/ref/8/l', kind: 'delay', ms: 800, times: 2 });
     await openSideEntry(page, 'New books');
     await expect(newBooks(page).locator('ion-title')).toHaveText('New Arrivals');
@@ -118,6 +125,8 @@ test.describe('promoted item lists', () => {
     await settled(page);
     await page.screenshot({ path: shot('collections-en') });
 
+    // The probe must not be the request that meets the fault.
+    await listReadsIn(standin);
     await standin.clearLog();
     await standin.fault({ path: 'p/ref/8/l', kind: 'status', status: 500, times: 1 });
     await collections(page).locator('.load-more').click();
@@ -142,6 +151,7 @@ test.describe('promoted item lists', () => {
     await app.open();
     await openSideEntry(page, 'New books');
     await expect(newBooks(page).locator('.row')).toHaveCount(10);
+    await listReadsIn(standin);
     await standin.clearLog();
     await standin.fault({ path: 'p/ref/8/l', kind: 'delay', ms: 1000, times: 1 });
     await newBooks(page).locator('.load-more').click();
@@ -154,6 +164,7 @@ test.describe('promoted item lists', () => {
   test('with no record of the kind only the title bar shows', async ({ page, app, standin }) => {
     await standin.putStore('bookreview', kindSet('item', 3));
     await app.open();
+    await homeReadsDone(standin);
     await standin.clearLog();
     await openSideEntry(page, 'Collections');
     await expect.poll(async () => (await standin.requests('p/ref/8/l')).length).toBe(2);
@@ -165,6 +176,8 @@ test.describe('promoted item lists', () => {
     await app.open();
     await openSideEntry(page, 'New books');
     await expect(newBooks(page).locator('.row')).toHaveCount(10);
+    await homeReadsDone(standin);
+    await listReadsIn(standin);
     await standin.clearLog();
     await switchLanguage(page, 'Tiếng Việt');
     await expect(newBooks(page).locator('.row').first().locator('.row-title')).toHaveText('Học sâu');
@@ -208,6 +221,7 @@ test.describe('promoted item detail', () => {
     await app.open();
     await openSideEntry(page, 'Featured items');
     await expect(items(page).locator('.cell')).toHaveCount(10);
+    await homeReadsDone(standin);
     await standin.clearLog();
     await items(page).locator('.cell[data-id="br-item-01"]').click();
     const d = detail(page);
@@ -277,6 +291,8 @@ test.describe('promoted item detail', () => {
     await app.open();
     await openSideEntry(page, 'Collections');
     await expect(collections(page).locator('.row')).toHaveCount(10);
+    // A late home read would land in this log and could meet the fault.
+    await homeReadsDone(standin);
     await standin.clearLog();
     await standin.fault({ path: '/p\\/ref\\/8$/', kind: 'status', status: 500, times: 1 });
     await collections(page).locator('.row').first().click();
