@@ -42,6 +42,8 @@ async function openCalendar(page: Page, standin: Parameters<typeof seed>[0]): Pr
   await standin.clearLog();
   await eventsPage(page).locator('.calendar-button').click();
   await expect(calendar(page).locator('month-calendar [data-testid="month-title"]')).toBeVisible();
+  // Today's list and the month marks: nothing on screen waits for them, and a log cleared later must not catch them.
+  await expect.poll(async () => (await modelRequests(standin, 'p/ref/8', 'event')).length).toBe(2);
 }
 
 const windowOf = (start: string, end: string) => ({
@@ -71,7 +73,6 @@ test.describe('event calendar', () => {
   }) => {
     await app.open();
     await openCalendar(page, standin);
-    await expect.poll(async () => (await modelRequests(standin, 'p/ref/8', 'event')).length).toBe(2);
     expect(await modelRequests(standin, 'p/ref/8', 'event')).toEqual(
       expect.arrayContaining([dayPage('2027-01-05', 1), windowOf('2026-12-01T00:00:00', '2027-02-28T23:59:59.999')]),
     );

@@ -40,6 +40,8 @@ test.describe('events and news lists', () => {
     await expect(eventsMore(page)).toBeVisible();
 
     // Requests: the two events pages, the two probes and the news page and probe, all public.
+    // The rows follow the pages alone: the probes and the news reads may still be on their way.
+    await eventsScreenRead(standin, 4);
     const events = await modelRequests(standin, 'p/ref/8', 'event');
     const now = (events[0]!['param'] as { begintime: { $gt: number } }).begintime.$gt;
     const upcoming = { begintime: { $gt: now }, isactive: true };
@@ -126,13 +128,14 @@ test.describe('events and news lists', () => {
 
     await eventsMore(page).click();
     await expect(names(page)).toHaveCount(6);
-    const asked = (await modelRequests(standin, 'p/ref/8', 'event')).map((p) => [p['sort'], p['pageindex']]);
-    // The failed upcoming page 2 again, then its short reply brings the first past page.
-    expect(asked).toEqual([
-      [{ begintime: 1 }, 2],
-      [{ begintime: 1 }, 2],
-      [{ begintime: -1 }, 1],
-    ]);
+    // The failed upcoming page 2 again, then its short reply brings the first past page (sent as the sixth row shows).
+    await expect
+      .poll(async () => (await modelRequests(standin, 'p/ref/8', 'event')).map((p) => [p['sort'], p['pageindex']]))
+      .toEqual([
+        [{ begintime: 1 }, 2],
+        [{ begintime: 1 }, 2],
+        [{ begintime: -1 }, 1],
+      ]);
   });
 
   test('"Library News" opens the NEWS segment over the tab bar; exactly five items show no LOAD MORE', async ({ page, app, standin }) => {
@@ -172,6 +175,8 @@ test.describe('events and news lists', () => {
     await expect(calendar.locator('month-calendar')).toBeVisible();
     // The calendar's own two reads (today's events and the month marks) come back before the log is cleared.
     await expect.poll(async () => (await modelRequests(standin, 'p/ref/8', 'event')).filter((p) => p['pagesize'] !== 6).length).toBe(4);
+    // So do the list's probes and its news reads, which nothing on screen waits for.
+    await eventsScreenRead(standin, 6);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await settled(page);
     await standin.clearLog();

@@ -1,5 +1,18 @@
 import { test, expect } from './support/fixtures';
-import { STANDIN_FILE, VIDEO, eventsPage, libTest, newsDetail, newsDoc, openEvents, seed, seedGrid, settled, shot } from './events-helpers';
+import {
+  STANDIN_FILE,
+  VIDEO,
+  eventsPage,
+  eventsScreenRead,
+  libTest,
+  newsDetail,
+  newsDoc,
+  openEvents,
+  seed,
+  seedGrid,
+  settled,
+  shot,
+} from './events-helpers';
 import { homeReadsDone } from './support/app-helpers';
 
 const HOURS_PAGE = 'https://library.example.edu/hours';
@@ -99,6 +112,8 @@ test.describe('news detail', () => {
     await app.open();
     await openEvents(page, 'News');
     await expect(eventsPage(page).locator('.news-row')).toHaveCount(1);
+    // The events list's page and probes and the news probe go out with the news page: none may meet the fault.
+    await eventsScreenRead(standin, 3);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await homeReadsDone(standin);
     await standin.clearLog();
