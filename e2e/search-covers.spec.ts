@@ -29,15 +29,12 @@ test('covers: hyphenated ISBN address, 1-pixel and missing pictures show the pla
     await expect(rowOf(title)).toHaveAttribute('src', './assets/images/Nocover.png');
     await expect.poll(() => rowOf(title).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(200);
   }
-  const files = (await standin.log())
-    .filter((r) => r.url.includes('fileman/download'))
-    .map((r) => decodeURIComponent(r.url.split('path=')[1] ?? ''));
+  const files = async () =>
+    (await standin.log()).filter((r) => r.url.includes('fileman/download')).map((r) => decodeURIComponent(r.url.split('path=')[1] ?? ''));
   // .b10000240 (named in the note of another record) has a cover address too; the record without 020 asks for nothing.
-  expect([...new Set(files)].sort()).toEqual([
-    'bookimg/9780131103627.jpg',
-    'bookimg/9780262033848.jpg',
-    'bookimg/9786042181234.jpg',
-    'bookimg/9786042181241.jpg',
-  ]);
+  // Nothing above waits for that fifth row's picture, so its request may still be on its way.
+  await expect
+    .poll(async () => [...new Set(await files())].sort())
+    .toEqual(['bookimg/9780131103627.jpg', 'bookimg/9780262033848.jpg', 'bookimg/9786042181234.jpg', 'bookimg/9786042181241.jpg']);
   await page.screenshot({ path: shotPath('search-library-covers') });
 });

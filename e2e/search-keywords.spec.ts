@@ -35,8 +35,13 @@ test.describe('saved keywords', () => {
     await app.open();
     await openSearch(page);
     const eds = engine(page, 'eds-search');
-    await search(page, 'eds-search', 'economics');
-    await search(page, 'eds-search', 'climate');
+    // Both searches are in before the log is cleared: the saved keywords show without waiting for them.
+    for (const [i, k] of ['economics', 'climate'].entries()) {
+      await search(page, 'eds-search', k);
+      await expect
+        .poll(async () => (await standin.requests('edsapi/rest/search')).map(termOf))
+        .toEqual(['economics', 'climate'].slice(0, i + 1));
+    }
     await eds.box.fill('');
     await eds.box.focus();
     await expect(eds.keys).toHaveText(['climate', 'economics']);

@@ -175,8 +175,10 @@ test.describe('home grid', () => {
     await expect.poll(gridReads).toBe(start + 2);
     await expect(tile(page, 'Search')).toBeVisible();
 
-    // The side menu is read once per run.
-    expect((await standin.requests('p/ref/8')).filter((r) => JSON.stringify(r.body).includes('app-left'))).toHaveLength(1);
+    // The side menu is read once per run (at the start, and nothing on screen here waits for it).
+    await expect
+      .poll(async () => (await standin.requests('p/ref/8')).filter((r) => JSON.stringify(r.body).includes('app-left')).length)
+      .toBe(1);
   });
 
   test('the search button opens the search screen above the tab bar', async ({ page, app }) => {

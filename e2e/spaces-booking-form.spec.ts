@@ -12,6 +12,7 @@ import {
   boxes,
   card,
   choosePurpose,
+  firstGridRead,
   modalSettled,
   openBookingForm,
   openRoomBooking,
@@ -72,6 +73,7 @@ test.describe('holding the chosen hours', () => {
     page,
     standin,
   }) => {
+    await firstGridRead(standin);
     await standin.clearLog();
     await openBookingForm(page, ROOM.tt301, '15:00');
     await expect(form(page).locator('.room-facilities .icons i')).toHaveCount(4);
@@ -558,6 +560,7 @@ test.describe('failures', () => {
 
   test('both holds failing: no code, no facilities row, and the booking is saved without a code', async ({ page, standin }) => {
     await standin.fault({ path: 'ref/16', kind: 'envelope' });
+    await firstGridRead(standin);
     await standin.clearLog();
     await openBookingForm(page, ROOM.tt201, '15:00', '16:00');
     await expect.poll(async () => (await standin.requests('ref/16')).length).toBe(2);

@@ -93,6 +93,14 @@ export async function homeSettled(standin: Standin): Promise<void> {
   await expect.poll(() => readCount(standin, 'buildingspecialtime')).toBe(1);
 }
 
+/**
+ * Waits until the room screen's first grid read is in the log: it goes out as the first cards show, so a log
+ * cleared just after them would still catch it.
+ */
+export async function firstGridRead(standin: Standin): Promise<void> {
+  await expect.poll(async () => (await standin.requests('ref/17')).length).toBe(1);
+}
+
 /** Waits until the room screen has slid in over the tab screen, for a screenshot. */
 export async function screenSettled(page: Page): Promise<void> {
   await expect(page.locator('#root-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);

@@ -210,14 +210,18 @@ test.describe('chatting', () => {
     await expect(theirs.locator('.meta')).toHaveText(new RegExp(`^${MAI.name}\u00a0\u00a0\u00a0${TIME}`));
     await expect.poll(() => theirs.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-    const sends = (await chatFrames(standin, 'sendEvent')).length;
+    // A sent message shows before its frame reaches the stand-in: count once the first one is in.
+    await expect.poll(async () => (await chatFrames(standin, 'sendEvent')).length).toBe(1);
     await screen.locator('.message-input textarea').fill('  \n ');
     await screen.locator('.send-button').click();
     await expect(screen.locator('.message-input textarea')).toHaveValue('  \n ');
     await screen.locator('.message-input textarea').press('Enter');
     await send(screen, 'The Pragmatic Programmer');
     await expect(rows(screen)).toHaveCount(3);
-    expect(await chatFrames(standin, 'sendEvent')).toHaveLength(sends + 1);
+    // One frame more, and it is the typed message: the blank input sent none.
+    await expect
+      .poll(async () => (await chatFrames(standin, 'sendEvent')).map((f) => JSON.stringify(f).includes('The Pragmatic Programmer')))
+      .toEqual([false, true]);
     await readyForShot(page);
     await page.screenshot({ path: shot('chat-messages-en') });
   });
