@@ -3,8 +3,7 @@
  * area is declared beside its screens.
  */
 
-/** Selects a tab of the tab bar; payload: the tab's index, 0-3. */
-export const CHANGE_TABS_NAVIGATION = 'changeTabsNavigation';
+// "changeTabsNavigation", which selects a tab, is declared in menu/tab-topic.ts: only start-up code uses it.
 
 /** A booking was made or changed: room grids read their hours again. */
 export const RECHECK_REGROOM = 'recheckregroom';

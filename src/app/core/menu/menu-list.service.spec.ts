@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NoticeService } from '../notice.service';
 import { RootNavService } from '../root-nav.service';
 import { EventsService } from '../topic-bus';
-import { CHANGE_TABS_NAVIGATION } from '../topics';
+import { CHANGE_TABS_NAVIGATION } from './tab-topic';
 import { MenuListService, NOT_AVAILABLE } from './menu-list.service';
 import { PAGE_TABLE, PageEntry, PageTable } from './page-table';
 

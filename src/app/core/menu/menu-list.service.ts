@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EventsService } from '../topic-bus';
-import { CHANGE_TABS_NAVIGATION } from '../topics';
+import { CHANGE_TABS_NAVIGATION } from './tab-topic';
 import { NoticeService } from '../notice.service';
 import { RootNavService } from '../root-nav.service';
 import { MenuItem } from './menu-item';

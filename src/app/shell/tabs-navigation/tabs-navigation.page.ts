@@ -8,7 +8,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventsService } from '../../core/topic-bus';
-import { CHANGE_TABS_NAVIGATION } from '../../core/topics';
+import { CHANGE_TABS_NAVIGATION } from '../../core/menu/tab-topic';
 import { PAGE_TABLE, findPage } from '../../core/menu/page-table';
 import { HomePage } from '../home/home.page';
 import { TabEntries } from './tab-entries';
