@@ -8,7 +8,7 @@ import { ApiInterceptor } from './core/api.interceptor';
 import { translateLoaderFactory } from './core/translate-loader';
 import { LOCAL_STORE } from './core/local-store';
 import { ProfileStore } from './core/profile-store';
-import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { KEY_VALUE_STORE } from './platform/tokens';
 import { startInStoredLanguage } from './shell/app-root/start-language';
 import { settleWithin } from './shell/app-root/start-up';
 import { HomeStart } from './shell/home/home-start';

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, Subject } from 'rxjs';
-import { IN_APP_BROWSER, InAppBrowser, InAppBrowserSession } from '../platform/in-app-browser';
+import { InAppBrowser, InAppBrowserSession } from '../platform/in-app-browser';
+import { IN_APP_BROWSER } from '../platform/tokens';
 import { AuthService } from './auth.service';
 import { NoticeService } from './notice.service';
 import { TEST_ENV, provideGatewayTesting, signIn } from './testing';

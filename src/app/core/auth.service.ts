@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subject, defer, map, throwError } from 'rxjs';
-import { IN_APP_BROWSER } from '../platform/in-app-browser';
+import { IN_APP_BROWSER } from '../platform/tokens';
 import { TOKEN_CHECK } from './gateway-context';
 import { ENVIRONMENT } from './environment';
 import { NoticeService } from './notice.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeSecureStorage } from '../platform/fakes';
-import { SECURE_STORAGE } from '../platform/secure-storage';
+import { SECURE_STORAGE } from '../platform/tokens';
 import { WebSecureStorage } from '../platform/secure-storage.web';
 import { LOCAL_STORE } from './local-store';
 import { ProfileStore, parseProfile } from './profile-store';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SECURE_STORAGE } from '../platform/secure-storage';
+import { SECURE_STORAGE } from '../platform/tokens';
 import { LOCAL_STORE, LocalStore } from './local-store';
 import { LocalKeys } from './storage-keys';
 import { UserProfile, UserProfileExt } from './user-profile';

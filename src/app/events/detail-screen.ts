@@ -4,7 +4,7 @@ import { ENVIRONMENT } from '../core/environment';
 import { storedLanguage } from '../core/follow-language';
 import { LOCAL_STORE } from '../core/local-store';
 import { AtagVariant, processAtag } from '../core/rich-content';
-import { SYSTEM_BROWSER } from '../platform/system-browser';
+import { SYSTEM_BROWSER } from '../platform/tokens';
 
 /** Links of a shown content block are rewritten this long after it appears. */
 export const REWRITE_AFTER_MS = 500;

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** Android section names; iOS always opens the app's own page. */
 export type AppSettingsSection = 'application_details';
 
@@ -7,5 +5,3 @@ export interface AppSettings {
   /** Opens the phone's settings screen for this app (used when camera access is missing). */
   open(section?: AppSettingsSection): Promise<void>;
 }
-
-export const APP_SETTINGS = new InjectionToken<AppSettings>('app settings');

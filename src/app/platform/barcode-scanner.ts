@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** `format` is the symbology name, e.g. "EAN_13", "QR_CODE", "CODE_39"; "" when the scanner gives none. */
 export interface ScanResult {
   readonly text: string;
@@ -32,5 +30,3 @@ export interface BarcodeScanner {
   /** Opens the camera; resolves with the code read, rejects with a `BarcodeScanError`. */
   scan(): Promise<ScanResult>;
 }
-
-export const BARCODE_SCANNER = new InjectionToken<BarcodeScanner>('barcode scanner');

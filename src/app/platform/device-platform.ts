@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
 export type PlatformName = 'ios' | 'android' | 'web';
@@ -17,8 +16,6 @@ export interface DevicePlatform {
   /** The app came back to the foreground (web: the page is visible again). */
   readonly resumed$: Observable<void>;
 }
-
-export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('device platform');
 
 export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): PlatformName {
   if (/android/i.test(userAgent)) return 'android';

@@ -4,16 +4,27 @@
  */
 import { Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { APP_SETTINGS, AppSettings, AppSettingsSection } from './app-settings';
-import { BARCODE_SCANNER, BarcodeScanError, BarcodeScanErrorKind, BarcodeScanner, ScanResult } from './barcode-scanner';
-import { DEVICE_PLATFORM, DevicePlatform, PlatformName } from './device-platform';
-import { IN_APP_BROWSER, InAppBrowser, InAppBrowserSession } from './in-app-browser';
-import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
-import { PUSH_NOTIFICATIONS, PushInitOptions, PushMessage, PushNotifications, PushRegistration } from './push-notifications';
+import { AppSettings, AppSettingsSection } from './app-settings';
+import {
+  APP_SETTINGS,
+  BARCODE_SCANNER,
+  DEVICE_PLATFORM,
+  IN_APP_BROWSER,
+  KEY_VALUE_STORE,
+  PUSH_NOTIFICATIONS,
+  SPLASH_SCREEN,
+  STATUS_BAR,
+  SYSTEM_BROWSER,
+} from './tokens';
+import { BarcodeScanError, BarcodeScanErrorKind, BarcodeScanner, ScanResult } from './barcode-scanner';
+import { DevicePlatform, PlatformName } from './device-platform';
+import { InAppBrowser, InAppBrowserSession } from './in-app-browser';
+import { KeyValueStore } from './key-value-store';
+import { PushInitOptions, PushMessage, PushNotifications, PushRegistration } from './push-notifications';
 import { SecureStorage } from './secure-storage';
-import { SPLASH_SCREEN, SplashScreen } from './splash-screen';
-import { STATUS_BAR, StatusBar, StatusBarStyle } from './status-bar';
-import { SYSTEM_BROWSER, SystemBrowser, toMailto } from './system-browser';
+import { SplashScreen } from './splash-screen';
+import { StatusBar, StatusBarStyle } from './status-bar';
+import { SystemBrowser, toMailto } from './system-browser';
 
 type Clock = () => number;
 const performanceClock: Clock = () => performance.now();

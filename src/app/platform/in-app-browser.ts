@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
 /** One open in-app browser window. */
@@ -19,5 +18,3 @@ export interface InAppBrowser {
   /** `target` and `options` as the sign-in and content screens give them ("_blank", "location=no,..."). */
   open(url: string, target?: string, options?: string): InAppBrowserSession;
 }
-
-export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('in-app browser');

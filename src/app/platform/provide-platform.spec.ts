@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { IN_APP_BROWSER } from './in-app-browser';
+import { IN_APP_BROWSER, SECURE_STORAGE } from './tokens';
 import { NativeInAppBrowser } from './in-app-browser.native';
 import { WebInAppBrowser } from './in-app-browser.web';
 import { loadNativePlatform, providePlatform } from './provide-platform';
-import { SECURE_STORAGE } from './secure-storage';
 
 // One file: the native implementations, once loaded, stay for the rest of the run.
 describe('providePlatform', () => {

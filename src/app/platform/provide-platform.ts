@@ -1,24 +1,26 @@
 import { EnvironmentProviders, InjectionToken, inject, makeEnvironmentProviders, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { APP_SETTINGS } from './app-settings';
+import {
+  APP_SETTINGS,
+  BARCODE_SCANNER,
+  DEVICE_PLATFORM,
+  IN_APP_BROWSER,
+  KEY_VALUE_STORE,
+  PUSH_NOTIFICATIONS,
+  SECURE_STORAGE,
+  SPLASH_SCREEN,
+  STATUS_BAR,
+  SYSTEM_BROWSER,
+} from './tokens';
 import { WebAppSettings } from './app-settings.web';
-import { BARCODE_SCANNER } from './barcode-scanner';
 import { WebBarcodeScanner } from './barcode-scanner.web';
-import { DEVICE_PLATFORM } from './device-platform';
 import { WebDevicePlatform } from './device-platform.web';
-import { IN_APP_BROWSER } from './in-app-browser';
 import { WebInAppBrowser } from './in-app-browser.web';
-import { KEY_VALUE_STORE } from './key-value-store';
 import { WebKeyValueStore } from './key-value-store.web';
 import type { NativePlatform } from './native-platform';
-import { PUSH_NOTIFICATIONS } from './push-notifications';
 import { WebPushNotifications } from './push-notifications.web';
-import { SECURE_STORAGE } from './secure-storage';
 import { WebSecureStorage } from './secure-storage.web';
 import { WebSplashScreen, WebStatusBar } from './splash-and-status.web';
-import { SPLASH_SCREEN } from './splash-screen';
-import { STATUS_BAR } from './status-bar';
-import { SYSTEM_BROWSER } from './system-browser';
 import { WebSystemBrowser } from './system-browser.web';
 import { testPlatformOverrides } from './test-hooks';
 

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
 /** Registration options per platform; iOS values may come as the texts "true"/"false". */
@@ -31,8 +30,6 @@ export interface PushNotifications {
   /** Topic as the app builds it ("/topics/..."). */
   subscribe(topic: string): Promise<void>;
 }
-
-export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotifications>('push notifications');
 
 /** The iOS options arrive as booleans or as the texts "true"/"false". */
 export function optionFlag(value: boolean | string | undefined): boolean {

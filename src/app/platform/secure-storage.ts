@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** Texts the platform keeps encrypted at rest (Keychain, Keystore), for secrets such as tokens. */
 export interface SecureStorage {
   /**
@@ -12,5 +10,3 @@ export interface SecureStorage {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-export const SECURE_STORAGE = new InjectionToken<SecureStorage>('secure storage');

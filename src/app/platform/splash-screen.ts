@@ -1,7 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 export interface SplashScreen {
   hide(): Promise<void>;
 }
-
-export const SPLASH_SCREEN = new InjectionToken<SplashScreen>('splash screen');

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** "light" = light text for dark headers, "dark" = dark text for light headers. */
 export type StatusBarStyle = 'light' | 'dark' | 'default';
 
@@ -7,5 +5,3 @@ export interface StatusBar {
   show(): Promise<void>;
   setStyle(style: StatusBarStyle): Promise<void>;
 }
-
-export const STATUS_BAR = new InjectionToken<StatusBar>('status bar');

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** Hands addresses to the phone's own browser and mail app, outside the app's view. */
 export interface SystemBrowser {
   /** Opens a web address in the system browser. */
@@ -7,8 +5,6 @@ export interface SystemBrowser {
   /** Opens the mail app; takes a full "mailto:" address or a bare e-mail address. */
   openMail(mailto: string): void;
 }
-
-export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('system browser');
 
 export function toMailto(address: string): string {
   return /^mailto:/i.test(address) ? address : `mailto:${address}`;

@@ -1,12 +1,10 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RootNavService } from '../core/root-nav.service';
-import { BARCODE_SCANNER, isBarcodeScanError } from './barcode-scanner';
-import { DEVICE_PLATFORM, DevicePlatform } from './device-platform';
-import { IN_APP_BROWSER } from './in-app-browser';
+import { isBarcodeScanError } from './barcode-scanner';
+import { BARCODE_SCANNER, DEVICE_PLATFORM, IN_APP_BROWSER, PUSH_NOTIFICATIONS, SYSTEM_BROWSER } from './tokens';
+import { DevicePlatform } from './device-platform';
 import { WebDevicePlatform } from './device-platform.web';
-import { PUSH_NOTIFICATIONS } from './push-notifications';
-import { SYSTEM_BROWSER } from './system-browser';
 import { testPlatformOverrides } from './test-hooks.e2e';
 
 function boot(device?: 'ios' | 'android', inAppBrowser?: 'fake') {

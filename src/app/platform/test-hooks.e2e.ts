@@ -1,8 +1,17 @@
 import { ENVIRONMENT_INITIALIZER, Injector, Provider, Type, inject } from '@angular/core';
 import { RootNavService } from '../core/root-nav.service';
-import { APP_SETTINGS } from './app-settings';
-import { BARCODE_SCANNER, BarcodeScanErrorKind } from './barcode-scanner';
-import { DEVICE_PLATFORM, PlatformName } from './device-platform';
+import {
+  APP_SETTINGS,
+  BARCODE_SCANNER,
+  DEVICE_PLATFORM,
+  IN_APP_BROWSER,
+  PUSH_NOTIFICATIONS,
+  SPLASH_SCREEN,
+  STATUS_BAR,
+  SYSTEM_BROWSER,
+} from './tokens';
+import { BarcodeScanErrorKind } from './barcode-scanner';
+import { PlatformName } from './device-platform';
 import {
   FakeAppSettings,
   FakeBarcodeScanner,
@@ -13,11 +22,7 @@ import {
   FakeStatusBar,
   FakeSystemBrowser,
 } from './fakes';
-import { IN_APP_BROWSER } from './in-app-browser';
-import { PUSH_NOTIFICATIONS, PushMessage } from './push-notifications';
-import { SPLASH_SCREEN } from './splash-screen';
-import { STATUS_BAR } from './status-bar';
-import { SYSTEM_BROWSER } from './system-browser';
+import { PushMessage } from './push-notifications';
 
 /**
  * End-to-end build only. Scanner, push, app settings, splash screen, status bar, system browser and

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { DEPLOYMENT_VALUES } from '../core/environment';
-import { SYSTEM_BROWSER } from '../platform/system-browser';
+import { SYSTEM_BROWSER } from '../platform/tokens';
 
 /** What the page-wide handler needs of an element on a tap's path. */
 export interface TappedElement {

@@ -10,7 +10,7 @@ import { StoreKeys } from '../../core/storage-keys';
 import { ModalOpener } from '../../core/modal';
 import { EventsService } from '../../core/topic-bus';
 import { UtilsService } from '../../core/utils.service';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../../platform/tokens';
 import { BookSearchDetailPage } from '../book-search-detail/book-search-detail.page';
 import { FilterAnswer, withSelectionFlags } from '../book-filter/filter-rules';
 import { readCatalogueSearch } from '../catalogue-record';

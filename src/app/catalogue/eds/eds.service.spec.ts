@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeInAppBrowser } from '../../platform/fakes';
-import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { IN_APP_BROWSER } from '../../platform/tokens';
 import { provideGatewayTesting } from '../../core/testing';
 import { EdsService } from './eds.service';
 

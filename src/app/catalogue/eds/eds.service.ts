@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable } from 'rxjs';
-import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { IN_APP_BROWSER } from '../../platform/tokens';
 import { EdsRetrieveOption, EdsSearchOption, isOpenableLink } from './eds-records';
 
 /** The discovery service through the back end; replies are the service's own JSON. Provided per screen. */

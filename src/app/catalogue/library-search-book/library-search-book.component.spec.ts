@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { provideTranslateService } from '@ngx-translate/core';
 import { TEST_ENV, provideGatewayTesting, verifyRequestsAfterEach } from '../../core/testing';
 import { FakeKeyValueStore } from '../../platform/fakes';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../../platform/tokens';
 import { EngineSheetService } from '../search-book/engine-sheet.service';
 import { driveEngine, replacedReplyTable } from '../search-engine.testing';
 import { LibrarySearchBookComponent } from './library-search-book.component';

@@ -7,7 +7,7 @@ import { ENVIRONMENT } from '../../core/environment';
 import { NoticeService } from '../../core/notice.service';
 import { StoreKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../../platform/tokens';
 import { BookSearchDetailPage } from '../book-search-detail/book-search-detail.page';
 import { CatalogueRecord, NO_COVER, catalogueSearchPage, marcValue, onImageLoaded, updateUrl, withCover } from '../catalogue-record';
 import { KeywordPanelComponent } from '../keyword-panel/keyword-panel.component';

@@ -11,7 +11,8 @@ import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
 import { UtilsService } from '../../core/utils.service';
 import { readList } from '../../core/wire-values';
-import { SYSTEM_BROWSER, toMailto } from '../../platform/system-browser';
+import { toMailto } from '../../platform/system-browser';
+import { SYSTEM_BROWSER } from '../../platform/tokens';
 import { AddressContact, inLang, readAddressContact } from '../content-records';
 
 /** The library's desks this app shows, in their order. */

@@ -7,7 +7,7 @@ import { NoticeService } from '../../core/notice.service';
 import { ServerClock } from '../../core/server-clock';
 import { fakeAuth, memoryLocalStore } from '../../core/testing';
 import { UtilsService } from '../../core/utils.service';
-import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { SYSTEM_BROWSER } from '../../platform/tokens';
 import { EventDetailPage } from './event-detail.page';
 
 const SERVER_NOW = Date.UTC(2027, 2, 10, 3, 0, 0);

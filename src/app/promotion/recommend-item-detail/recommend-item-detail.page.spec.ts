@@ -7,7 +7,7 @@ import { NoticeService } from '../../core/notice.service';
 import { TEST_ENV, memoryLocalStore } from '../../core/testing';
 import { UtilsService } from '../../core/utils.service';
 import { FakeInAppBrowser } from '../../platform/fakes';
-import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { IN_APP_BROWSER } from '../../platform/tokens';
 import { RecommendItemDetailPage } from './recommend-item-detail.page';
 import dayjs from 'dayjs';
 

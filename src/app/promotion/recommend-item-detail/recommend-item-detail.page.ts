@@ -15,7 +15,7 @@ import { NoticeService } from '../../core/notice.service';
 import { addTagHtml } from '../../core/rich-content';
 import { SafeHtmlPipe } from '../../core/safe-html.pipe';
 import { UtilsService } from '../../core/utils.service';
-import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { IN_APP_BROWSER } from '../../platform/tokens';
 import { BOOK_REVIEW_CODE, BookReview, detailPicture, hasTextOf, readBookReviews, textOf, withImgUrl } from '../book-review';
 import { detailLineKeys, listLines } from '../record-lines';
 import { handedRecord, isWebAddress } from './item-detail-rules';

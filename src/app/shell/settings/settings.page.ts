@@ -15,7 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LanguageOption, LanguageService } from '../../core/language.service';
 import { LOCAL_STORE } from '../../core/local-store';
 import { LocalKeys, StoreKeys } from '../../core/storage-keys';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../../platform/tokens';
 import { applyLanguage } from '../apply-language';
 
 /** The language and the developer mode; read afresh each time it is opened. */

@@ -5,7 +5,7 @@ import { NoticeService } from '../../core/notice.service';
 import { FakeMqtt, TEST_ENV, provideFakeMqtt } from '../../core/testing';
 import { ENVIRONMENT } from '../../core/environment';
 import { UtilsService } from '../../core/utils.service';
-import { DEVICE_PLATFORM } from '../../platform/device-platform';
+import { DEVICE_PLATFORM } from '../../platform/tokens';
 import { FakeDevicePlatform } from '../../platform/fakes';
 import { ANIMATION_FRAME } from './animation-frame';
 import { MapPage } from './map.page';

@@ -17,7 +17,7 @@ import { ENVIRONMENT } from '../../core/environment';
 import { MqttClientService, MqttState } from '../../core/mqtt-client.service';
 import { NoticeService } from '../../core/notice.service';
 import { UtilsService } from '../../core/utils.service';
-import { DEVICE_PLATFORM } from '../../platform/device-platform';
+import { DEVICE_PLATFORM } from '../../platform/tokens';
 import { Building, BuildingFloor, readBuildings } from '../buildings';
 import { ANIMATION_FRAME } from './animation-frame';
 import { MAP_PROBE } from './map-probe';

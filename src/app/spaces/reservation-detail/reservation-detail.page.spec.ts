@@ -9,7 +9,7 @@ import { ProfileStore } from '../../core/profile-store';
 import { defaultDayBlocks } from '../../core/room-blocks';
 import { fakeNotice, memoryLocalStore } from '../../core/testing';
 import { UtilsService } from '../../core/utils.service';
-import { BARCODE_SCANNER } from '../../platform/barcode-scanner';
+import { BARCODE_SCANNER } from '../../platform/tokens';
 import type { Regroom } from '../regroom';
 import { ReservationDetailPage } from './reservation-detail.page';
 

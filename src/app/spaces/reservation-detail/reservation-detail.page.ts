@@ -20,7 +20,7 @@ import { ProfileStore } from '../../core/profile-store';
 import type { HourBlock } from '../../core/room-blocks';
 import { EventsService } from '../../core/topic-bus';
 import { UtilsService } from '../../core/utils.service';
-import { BARCODE_SCANNER } from '../../platform/barcode-scanner';
+import { BARCODE_SCANNER } from '../../platform/tokens';
 import { type Building, type BuildingFloor, readBuildings } from '../buildings';
 import { startOfDay } from '../day-opening';
 import { REGROOM_STATUS, type Regroom, type RegroomReason, type RegroomStatus, statusOf } from '../regroom';
