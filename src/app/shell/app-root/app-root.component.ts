@@ -1,11 +1,6 @@
 import { Component, DOCUMENT, DestroyRef, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -22,6 +17,7 @@ import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import { DEVICE_PLATFORM, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from '../../platform/tokens';
 import { LinkHandler } from '../link-handler';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList } from './side-menu-parts';
 import { TabsNavigationPage } from '../tabs-navigation/tabs-navigation.page';
 import { PUSH_OPTIONS, openathensData, pushTopic } from './start-up';
 
