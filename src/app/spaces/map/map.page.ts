@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ import { DEVICE_PLATFORM } from '../../platform/tokens';
 import { Building, BuildingFloor, readBuildings } from '../buildings';
 import { ANIMATION_FRAME } from './animation-frame';
 import { MAP_PROBE } from './map-probe';
+import { MapZone, ShownRow, ShownZone } from './map-zone';
 import {
   READING_ROWS,
   Reading,
@@ -58,9 +59,11 @@ const NO_SERIES = 'The building names no sensor series';
     IonSelect,
     IonSelectOption,
     TranslatePipe,
+    MapZone,
   ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapPage implements OnInit, OnDestroy {
   private readonly utilsService = inject(UtilsService);
@@ -84,15 +87,37 @@ export class MapPage implements OnInit, OnDestroy {
     return code === undefined ? undefined : this.buildingList().find((b) => b.buildingcode === code);
   });
   readonly currentFloor = computed<BuildingFloor | undefined>(() => this.shownBuilding()?.floor?.[this.floorIndex()]);
+  /** The last boxes shown, by key: a box whose readings did not change keeps its object, so its view is not refreshed. */
+  private shownZones = new Map<string, { readonly last: ZoneLastValue | undefined; readonly shown: ShownZone }>();
   protected readonly zones = computed(() => {
     const code = this.tab_();
     const floor = this.currentFloor();
     const readings = this.readings();
-    return (floor?.zone ?? []).map((zone, z) => {
+    const previous = this.shownZones;
+    const next: typeof previous = new Map();
+    const zones = (floor?.zone ?? []).map((zone, z) => {
       const key = zoneKey(code, this.floorIndex(), z);
-      return { key, name: zone.zonename ?? '', rows: rowsOf(readings[key]) };
+      const name = zone.zonename ?? '';
+      const last = readings[key];
+      const before = previous.get(key);
+      const shown = before && before.last === last && before.shown.name === name ? before.shown : { key, name, rows: rowsOf(last) };
+      next.set(key, { last, shown });
+      return shown;
     });
+    this.shownZones = next;
+    return zones;
   });
+  /** Which rows each box shows; a new value alone leaves it as it was. */
+  private readonly boxRows = computed(() =>
+    this.zones()
+      .map((z) => z.rows.map((r) => r.kind).join(' '))
+      .join('|'),
+  );
+  /**
+   * Every box has been laid out in full with its current rows, so a box out of view may be skipped: the
+   * height it was last laid out at keeps the row of boxes as tall as before.
+   */
+  protected readonly boxesSettled = signal(false);
 
   private stateSub: Subscription | null = null;
   private liveSub: Subscription | null = null;
@@ -111,6 +136,14 @@ export class MapPage implements OnInit, OnDestroy {
   private frameQueued = false;
 
   constructor() {
+    // Rows came or went: lay every box out in full again for one rendered frame before skipping any.
+    effect((onCleanup) => {
+      this.boxRows();
+      this.boxesSettled.set(false);
+      let cancelSecond: () => void = () => undefined;
+      const cancelFirst = this.nextFrame(() => (cancelSecond = this.nextFrame(() => this.boxesSettled.set(true))));
+      onCleanup(() => (cancelFirst(), cancelSecond()));
+    });
     // A newer building's read replaces an older one still under way.
     this.lastValueReads
       .pipe(
@@ -323,12 +356,6 @@ export class MapPage implements OnInit, OnDestroy {
     this.unsubscribeSocketData();
     this.dropPauseResume();
   }
-}
-
-interface ShownRow {
-  readonly kind: (typeof READING_ROWS)[number]['kind'];
-  readonly icon: string;
-  readonly value: Reading;
 }
 
 function rowsOf(last: ZoneLastValue | undefined): ShownRow[] {
