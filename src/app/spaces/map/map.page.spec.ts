@@ -57,6 +57,18 @@ const HALL_VALUES = [
 interface Setup {
   buildings?: Observable<unknown>;
   values?: (code: string) => Observable<unknown>;
+  /** Work waiting for the next frame, run by the test; without it, frame work runs at once. */
+  frames?: (() => void)[];
+}
+
+function queuedFrames(frames: (() => void)[]) {
+  return (work: () => void) => {
+    frames.push(work);
+    return () => {
+      const at = frames.indexOf(work);
+      if (at >= 0) frames.splice(at, 1);
+    };
+  };
 }
 
 async function render(setup: Setup = {}) {
@@ -82,7 +94,7 @@ async function render(setup: Setup = {}) {
       { provide: UtilsService, useValue: utils },
       { provide: NoticeService, useValue: notice },
       // Live values land at once instead of at the next frame.
-      { provide: ANIMATION_FRAME, useValue: (work: () => void) => (work(), () => undefined) },
+      { provide: ANIMATION_FRAME, useValue: setup.frames ? queuedFrames(setup.frames) : (work: () => void) => (work(), () => undefined) },
     ],
   });
   const fixture = TestBed.createComponent(MapPage);
@@ -188,6 +200,45 @@ describe('MapPage', () => {
     (r.page as unknown as { onFloor(v: unknown): void }).onFloor(1);
     await r.settle();
     expect(r.value('Study', 'nhietdo')).toBe('26\u00a0(oC)');
+  });
+
+  it('lets boxes out of view be skipped only after a frame that laid out every box with its current rows', async () => {
+    const frames: (() => void)[] = [];
+    const r = await shown(undefined, { frames });
+    const nextFrame = async () => {
+      for (const work of frames.splice(0)) work();
+      await r.settle();
+    };
+    const settled = () => [...r.el.querySelectorAll('.zone')].map((z) => z.classList.contains('zone-settled'));
+    expect(settled()).toEqual([false, false]);
+    await nextFrame();
+    expect(settled()).toEqual([false, false]);
+    await nextFrame();
+    expect(settled()).toEqual([true, true]);
+
+    // A new value in a row already shown changes no box's height.
+    r.mqtt.send('quorvex/lastvalue/TT/H_NHIETDO', '{"value":"26"}');
+    await nextFrame();
+    expect(r.value('Hall', 'nhietdo')).toBe('26\u00a0(oC)');
+    expect(settled()).toEqual([true, true]);
+
+    // A row that goes may change them all.
+    r.mqtt.send('quorvex/lastvalue/TT/H_DOON', '{"value":""}');
+    await nextFrame();
+    expect(r.rows('Hall')).not.toContain('doon');
+    expect(settled()).toEqual([false, false]);
+    await nextFrame();
+    expect(settled()).toEqual([false, false]);
+    await nextFrame();
+    expect(settled()).toEqual([true, true]);
+
+    // Another floor's boxes have never been laid out.
+    (r.page as unknown as { onFloor(v: unknown): void }).onFloor(1);
+    await r.settle();
+    expect(settled()).toEqual([false]);
+    await nextFrame();
+    await nextFrame();
+    expect(settled()).toEqual([true]);
   });
 
   it('a building without series keeps the earlier subscription, and its messages still land', async () => {

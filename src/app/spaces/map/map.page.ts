@@ -107,10 +107,10 @@ export class MapPage implements OnInit, OnDestroy {
     this.shownZones = next;
     return zones;
   });
-  /** Which rows each box shows; a new value alone leaves it as it was. */
+  /** Which boxes show which rows; a new value alone leaves it as it was, another floor's boxes do not. */
   private readonly boxRows = computed(() =>
     this.zones()
-      .map((z) => z.rows.map((r) => r.kind).join(' '))
+      .map((z) => `${z.key}:${z.rows.map((r) => r.kind).join(' ')}`)
       .join('|'),
   );
   /**
