@@ -45,8 +45,11 @@ async function chooseHold(page: Page, pickupName: string, day: { y: number; m: n
 }
 
 test.describe('catalogue record and hold', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.clock.setFixedTime(new Date('2026-12-26T10:00:00+07:00'));
+  // The phone and the library system agree on the day, so the hold's date bounds hold on any real date.
+  test.beforeEach(async ({ page, standin }) => {
+    const now = new Date('2026-12-26T10:00:00+07:00');
+    await standin.reset('demo', { now });
+    await page.clock.setFixedTime(now);
   });
 
   test('signed out: the record, a blank ITEMS tab and the sign-in button that opens the account hub', async ({ page, app }) => {
