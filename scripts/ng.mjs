@@ -11,6 +11,8 @@ const plain = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');
 let tail = '';
 let outcome = null; // 0 success, 1 failure, once known
 let stopTimer = null;
+// Errors thrown outside any test (a timer firing after its test ended) pass every test but mean a fault.
+let unhandled = false;
 
 const stop = () => {
   try {
@@ -34,7 +36,7 @@ function judge() {
         const m = /Tests\s+(\d+) failed/.exec(t);
         failed = m ? Number(m[1]) : /Tests\s+\d+ passed/.test(t) ? 0 : 1;
       }
-      return { result: failed ? 1 : 0, final: /JSON report written/.test(t) };
+      return { result: failed || unhandled ? 1 : 0, final: /JSON report written/.test(t) };
     }
   } else if (/Output location:/.test(t)) {
     return { result: 0, final: true };
@@ -45,6 +47,7 @@ function judge() {
 const watch = (chunk, out) => {
   out.write(chunk);
   tail = (tail + chunk.toString()).slice(-6000);
+  if (/caught \d+ unhandled errors? during the test run/.test(plain(tail))) unhandled = true;
   const j = judge();
   if (!j) return;
   outcome = j.result;

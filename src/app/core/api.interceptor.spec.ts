@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse, HttpHeaders, HttpRequest } from '@angular/common/http';
-import { throwError } from 'rxjs';
+import { Observable, Subscription, throwError } from 'rxjs';
 import { ApiInterceptor } from './api.interceptor';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { AuthService } from './auth.service';
@@ -42,7 +42,15 @@ function refreshReply(token: string) {
   };
 }
 
+// Requests the test never answers are dropped when it ends: left running, their time-outs would fire into
+// later tests of the same worker as errors nobody handles.
+const watched: Subscription[] = [];
+function watch<T>(obs: Observable<T>): void {
+  watched.push(obs.subscribe({ error: () => undefined }));
+}
+
 afterEach(() => {
+  watched.splice(0).forEach((s) => s.unsubscribe());
   vi.useRealTimers();
 });
 
@@ -58,7 +66,7 @@ describe('ApiInterceptor addresses and headers', () => {
     ['https://elsewhere.test/data.json', 'https://elsewhere.test/data.json'],
   ])('sends %s to %s', (given, expected) => {
     const { http, ctrl } = setup();
-    http.get(given).subscribe();
+    watch(http.get(given));
     ctrl.expectOne(expected);
     ctrl.verify();
   });
@@ -82,7 +90,7 @@ describe('ApiInterceptor addresses and headers', () => {
   ])('signed in, %s carries Authorization: %s', (url, carries) => {
     const { http, ctrl } = setup();
     signIn('tok-1');
-    http.get(url).subscribe();
+    watch(http.get(url));
     const req = ctrl.expectOne(() => true);
     expect(req.request.headers.get('Authorization')).toBe(carries ? 'Bearer tok-1' : null);
     expect(req.request.headers.get('Client_Id')).toBe('test-client-id');
@@ -90,7 +98,7 @@ describe('ApiInterceptor addresses and headers', () => {
 
   it.each(['n/ref/7', 'ref/38', INFO, DIR + 'x'])('signed out, %s carries no Authorization but the client id', (url) => {
     const { http, ctrl } = setup();
-    http.get(url).subscribe();
+    watch(http.get(url));
     const req = ctrl.expectOne(() => true);
     expect(req.request.headers.has('Authorization')).toBe(false);
     expect(req.request.headers.get('Client_Id')).toBe('test-client-id');
@@ -99,13 +107,13 @@ describe('ApiInterceptor addresses and headers', () => {
   it('counts an unreadable stored profile as signed out', () => {
     const { http, ctrl } = setup();
     localStorage.setItem('userProfile', '{not json');
-    http.get('n/ref/7').subscribe();
+    watch(http.get('n/ref/7'));
     expect(ctrl.expectOne(API + 'n/ref/7').request.headers.has('Authorization')).toBe(false);
   });
 
   it('replaces the caller headers by its own set and sends credentials', () => {
     const { http, ctrl } = setup();
-    http.post('n/ref/7', { a: 1 }, { headers: new HttpHeaders({ 'X-Extra': '1', Accept: 'text/plain' }) }).subscribe();
+    watch(http.post('n/ref/7', { a: 1 }, { headers: new HttpHeaders({ 'X-Extra': '1', Accept: 'text/plain' }) }));
     const req = ctrl.expectOne(API + 'n/ref/7');
     expect(req.request.headers.keys().sort()).toEqual(['Accept', 'Client_Id', 'Content-Type']);
     expect(req.request.headers.get('Accept')).toBe('application/json');
@@ -120,7 +128,7 @@ describe('ApiInterceptor addresses and headers', () => {
     ['POST', { method: 'post' }, null, { method: 'post' }],
   ])('%s with body %j leaves with buildingcode %s', (method, body, header, sentBody) => {
     const { http, ctrl } = setup();
-    http.request(method, 'ref/38', { body }).subscribe();
+    watch(http.request(method, 'ref/38', { body }));
     const req = ctrl.expectOne(API + 'ref/38');
     expect(req.request.headers.get('buildingcode')).toBe(header);
     expect(req.request.body).toEqual(sentBody);
@@ -128,7 +136,7 @@ describe('ApiInterceptor addresses and headers', () => {
 
   it('a GET never has the buildingcode header', () => {
     const { http, ctrl } = setup();
-    http.get('ref/20').subscribe();
+    watch(http.get('ref/20'));
     expect(ctrl.expectOne(API + 'ref/20').request.headers.has('buildingcode')).toBe(false);
   });
 });
