@@ -225,7 +225,10 @@ test.describe('saving', () => {
     await openRoomBookingAt(page, app, standin, '2027-03-10T10:25', STUDENT);
   });
 
-  test('four people are refused, the own record and a full room are told, five are saved on a pending room', async ({ page, standin }) => {
+  test('four people are refused, the own record and a full room are told, five are saved on a room that approves at once', async ({
+    page,
+    standin,
+  }) => {
     await openBookingForm(page, ROOM.tt302, '15:00');
     await choosePurpose(page, 'Other purpose');
     await expect(form(page).locator('.save-button')).toHaveClass(/button-disabled/);

@@ -280,7 +280,11 @@ test.describe('BOOK IT signed in', () => {
     await app.signInAs(STUDENT);
   });
 
-  test('two hours open the form with the four parameters (screenshot)', async ({ page, app, standin }) => {
+  test('two hours open the form with their times, the room and its type, and hold both hours (screenshot)', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await app.open();
     await openRoomBooking(page);
     await box(page, ROOM.tt301, '15:00').click();
