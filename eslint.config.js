@@ -70,7 +70,7 @@ module.exports = defineConfig([
 
   // The app: Angular's recommended sets, signals instead of decorators, no promise left unhandled.
   {
-    files: ['src/**/*.ts', 'bench/floor/src/**/*.ts'],
+    files: ['src/**/*.ts', 'bench/floor/src/**/*.ts', 'bench/map-floor/src/**/*.ts'],
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     languageOptions: { globals: globals.browser },
@@ -87,7 +87,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
-    files: ['src/**/*.html', 'bench/floor/src/**/*.html'],
+    files: ['src/**/*.html', 'bench/floor/src/**/*.html', 'bench/map-floor/src/**/*.html'],
     extends: [angular.configs.templateRecommended],
   },
 

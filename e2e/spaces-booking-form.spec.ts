@@ -295,6 +295,8 @@ test.describe('finding a participant', () => {
     await openBookingForm(page, ROOM.tt202, '15:00');
     await form(page).locator('.add-user').click();
     await expect(addUser(page).locator('ion-title')).toHaveText('Add user');
+    // Keys typed while the modal still slides in can land before its search box has the focus.
+    await modalSettled(page);
     await standin.clearLog();
   });
 
@@ -308,6 +310,7 @@ test.describe('finding a participant', () => {
     await standin.fault({ path: 'zorstudent', kind: 'delay', ms: 2500, times: 1 });
     const late = page.waitForResponse((r) => r.url().endsWith('/zorstudent/tung.bui@'));
     await input.pressSequentially('tung.bui@', { delay: 40 });
+    await expect(input).toHaveValue('tung.bui@');
     await expect(addUser(page).locator('.suggestion')).toHaveText(['tung.bui@staff.example.edu', 'tung.bui@student.example.edu']);
     await modalSettled(page);
     await page.screenshot({ path: shot('search-suggestions-en') });
@@ -636,6 +639,7 @@ test.describe('in Vietnamese', () => {
     await form(page).locator('.add-user').click();
     await expect(addUser(page).locator('ion-title')).toHaveText('Thêm người dùng');
     await expect(addUser(page).locator('#searchbox input')).toHaveAttribute('placeholder', 'SEARCH ONLINE');
+    await modalSettled(page);
     await standin.fault({ path: 'zorstudent', kind: 'delay', ms: 2500, times: 1 });
     await addUser(page).locator('#searchbox input').pressSequentially('tung.bui@', { delay: 40 });
     await expect(addUser(page).locator('.suggestion')).toHaveCount(2);

@@ -3,6 +3,7 @@
 // in headless Chromium with the phone profile and the CPU slowed 4x, at stepped sustained rates published
 // from inside the stand-in, over alternating rounds.
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { serveStatic } from './serve-static.mjs';
 import { launchChromium, median, phonePage, sh } from './bench-common.mjs';
@@ -55,14 +56,32 @@ process.on('exit', stopStandin);
 const app = await serveStatic({ dir: 'dist/app-bench', port: APP_PORT });
 const floor = await serveStatic({ dir: 'dist/map-floor', port: FLOOR_PORT });
 
-async function control(method, path, tenant, body) {
-  const res = await fetch(`${CONTROL}/${path}${path.includes('?') ? '&' : '?'}tenant=${encodeURIComponent(tenant)}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+// node:http rather than fetch: a stream's POST answers only when the stream is done, and on a loaded machine
+// the fastest steps can take longer than fetch's fixed 300 s wait for the reply's headers.
+function control(method, path, tenant, body) {
+  const url = `${CONTROL}/${path}${path.includes('?') ? '&' : '?'}tenant=${encodeURIComponent(tenant)}`;
+  const data = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers: data === undefined ? {} : { 'content-type': 'application/json' } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => {
+        if ((res.statusCode ?? 0) < 200 || (res.statusCode ?? 0) >= 300)
+          reject(new Error(`stand-in ${method} ${path}: ${res.statusCode} ${text}`));
+        else {
+          try {
+            resolve(JSON.parse(text));
+          } catch (e) {
+            reject(e);
+          }
+        }
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(data);
   });
-  if (!res.ok) throw new Error(`stand-in ${method} ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
 }
 for (let i = 0; ; i++) {
   try {

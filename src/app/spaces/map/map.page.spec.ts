@@ -202,6 +202,18 @@ describe('MapPage', () => {
     expect(r.value('Study', 'nhietdo')).toBe('26\u00a0(oC)');
   });
 
+  it('a live value gives only its own box a new object, so the other boxes are not refreshed', async () => {
+    const r = await shown();
+    const boxes = () => (r.page as unknown as { zones(): { key: string; name: string }[] }).zones();
+    const [hall, lobby] = boxes();
+    r.mqtt.send('quorvex/lastvalue/TT/H_NHIETDO', '{"value":"26"}');
+    await r.settle();
+    const [hallAfter, lobbyAfter] = boxes();
+    expect(r.value('Hall', 'nhietdo')).toBe('26\u00a0(oC)');
+    expect(hallAfter).not.toBe(hall);
+    expect(lobbyAfter).toBe(lobby);
+  });
+
   it('lets boxes out of view be skipped only after a frame that laid out every box with its current rows', async () => {
     const frames: (() => void)[] = [];
     const r = await shown(undefined, { frames });
