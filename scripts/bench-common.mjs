@@ -1,5 +1,5 @@
 // What the benchmarks share: the build step, Debian's Chromium, the phone profile with its CPU slowed 4x, and the median.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
 /** Runs a shell command; the benchmark stops with its status when it fails. */
@@ -7,6 +7,23 @@ export const sh = (cmd) => {
   const r = spawnSync(cmd, { shell: true, stdio: 'inherit' });
   if (r.status) process.exit(r.status);
 };
+
+/**
+ * Starts the stand-in in a process group of its own and stops the whole group when the benchmark ends:
+ * `npx` hands the server to a child process, which would outlive a kill of `npx` alone and keep its port.
+ */
+export function startStandin(args, env) {
+  const child = spawn('npx', ['tsx', 'standin/src/main.ts', ...args], { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  };
+  process.on('exit', stop);
+  return stop;
+}
 
 export const chromiumPath = () =>
   process.env.CHROMIUM_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim() || '/usr/bin/chromium';

@@ -2,11 +2,10 @@
 // shows) against a floor page that uses the same broker client and writes each value into a text node,
 // in headless Chromium with the phone profile and the CPU slowed 4x, at stepped sustained rates published
 // from inside the stand-in, over alternating rounds.
-import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { serveStatic } from './serve-static.mjs';
-import { launchChromium, median, phonePage, sh } from './bench-common.mjs';
+import { launchChromium, median, phonePage, sh, startStandin } from './bench-common.mjs';
 import { analyseStep, frameFigures, highestHeld, parseRates } from './bench-map-rules.mjs';
 
 const RATES = parseRates(process.env.BENCH_MAP_RATES, [20, 50, 100, 200, 500, 1000, 2000, 4000]);
@@ -40,19 +39,7 @@ if (!(await portFree(STANDIN_PORT))) {
 
 sh('node scripts/deployment.mjs && node scripts/ng.mjs build --configuration bench && node scripts/ng.mjs build map-floor');
 
-const standin = spawn('npx', ['tsx', 'standin/src/main.ts', '--test'], {
-  stdio: 'ignore',
-  detached: true,
-  env: { ...process.env, STANDIN_TEST: '1', STANDIN_PORT: String(STANDIN_PORT) },
-});
-const stopStandin = () => {
-  try {
-    process.kill(-standin.pid, 'SIGTERM');
-  } catch {
-    /* already gone */
-  }
-};
-process.on('exit', stopStandin);
+const stopStandin = startStandin(['--test'], { STANDIN_TEST: '1', STANDIN_PORT: String(STANDIN_PORT) });
 const app = await serveStatic({ dir: 'dist/app-bench', port: APP_PORT });
 const floor = await serveStatic({ dir: 'dist/map-floor', port: FLOOR_PORT });
 

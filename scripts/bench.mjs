@@ -1,16 +1,15 @@
 // Start-up benchmark: the production build with the stand-in against a one-screen Ionic page (the floor),
 // in headless Chromium with a phone profile and the CPU slowed 4x, over alternating rounds.
-import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { serveStatic } from './serve-static.mjs';
-import { launchChromium, median, phonePage, sh } from './bench-common.mjs';
+import { launchChromium, median, phonePage, sh, startStandin } from './bench-common.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GRID = process.env.BENCH_GRID_SELECTOR ?? 'home-page .grid .tile';
 
 sh('node scripts/deployment.mjs && node scripts/ng.mjs build && node scripts/ng.mjs build floor');
 
-const standin = spawn('npx', ['tsx', 'standin/src/main.ts'], { stdio: 'ignore', env: { ...process.env, STANDIN_PORT: '4300' } });
+const stopStandin = startStandin([], { STANDIN_PORT: '4300' });
 const app = await serveStatic({ dir: 'dist/app', port: 4201 });
 const floor = await serveStatic({ dir: 'dist/floor', port: 4202 });
 await new Promise((r) => setTimeout(r, 2500));
@@ -98,7 +97,7 @@ for (let i = 0; i < ROUNDS; i++) {
 await browser.close();
 await app.close();
 await floor.close();
-standin.kill();
+stopStandin();
 
 const fmt = (n) => (Number.isFinite(n) ? n.toFixed(1) : 'n/a');
 const sizeKeys = ['jsKB', 'jsGzKB', 'cssKB', 'cssGzKB'];
