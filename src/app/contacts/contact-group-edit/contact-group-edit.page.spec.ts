@@ -1,19 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { ContactEntry, ContactListService } from '../../core/contact-list';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
 import { settle } from '../contacts.testing';
 import { ContactGroupEditPage } from './contact-group-edit.page';
 
-async function render(lstfriend: ContactEntry[]) {
+async function render(lstfriend: ContactEntry[], reads: Observable<unknown>[] = []) {
+  const write = vi.fn(() => Promise.resolve('success' as const));
+  const read = vi.fn(() => reads.shift() ?? of({ lstfriend, lstGroup: ['Lab'] }));
   TestBed.configureTestingModule({
     imports: [ContactGroupEditPage],
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: ContactListService, useValue: { read: () => of({ lstfriend, lstGroup: ['Lab'] }) } },
-      { provide: NoticeService, useValue: {} },
+      { provide: ContactListService, useValue: { read, write, announceChange: vi.fn() } },
+      { provide: NoticeService, useValue: { toast: vi.fn(() => Promise.resolve()), alert: vi.fn(() => Promise.resolve()) } },
       { provide: ProfileStore, useValue: { readExt: () => ({ user_id: '2012345' }) } },
     ],
   });
@@ -21,7 +23,7 @@ async function render(lstfriend: ContactEntry[]) {
   fixture.componentRef.setInput('group', 'Lab');
   fixture.detectChanges();
   await settle(fixture);
-  return fixture.nativeElement as HTMLElement;
+  return { el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance, read, write };
 }
 
 describe('ContactGroupEditPage picker', () => {
@@ -33,9 +35,29 @@ describe('ContactGroupEditPage picker', () => {
     ['others without an id give no empty picker', [member, { fullname: 'Legacy' }, { user_id: 'SV9', fullname: 'Old' }], null],
     ['no others give no picker', [member], null],
   ])('%s', async (_, lstfriend, offered) => {
-    const el = await render(lstfriend);
+    const { el } = await render(lstfriend);
     const picker = el.querySelector('.add-to-group');
     if (offered === null) expect(picker).toBeNull();
     else expect([...picker!.querySelectorAll('ion-select-option')].map((o) => o.textContent!.trim())).toEqual(offered);
+  });
+});
+
+describe('ContactGroupEditPage save without a delivered read', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  const lstfriend: ContactEntry[] = [{ uid: 'SV0', name: 'Member', group: ['Lab'] }];
+
+  // The write replaces the whole document: written from empty lists it would wipe the user's contacts.
+  it('reads again before writing, and writes nothing when that read fails too', async () => {
+    const { page, read, write } = await render(lstfriend, [throwError(() => 'Timeout error'), throwError(() => 'Timeout error')]);
+    await page.save();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('writes the document the read on save delivered', async () => {
+    const { page, write } = await render(lstfriend, [throwError(() => 'Timeout error')]);
+    await page.save();
+    expect(write).toHaveBeenCalledWith('2012345', [{ uid: 'SV0', name: 'Member', group: ['Lab'] }], ['Lab']);
   });
 });
