@@ -1,7 +1,7 @@
 import { test, expect, type BrokerEvent, type Page, type Standin } from './support/fixtures';
 import { libTest, sideEntry, tile, toast, topPage } from './shell-helpers';
 import { useVietnamese } from './search-helpers';
-import { homeReadsDone } from './support/app-helpers';
+import { homeReadsDone, settled } from './support/app-helpers';
 
 const STUDENT = 'anh.nguyen@student.example.edu';
 const shot = (name: string) => `test-results/spaces/${name}.png`;
@@ -178,6 +178,7 @@ test.describe('live building map', () => {
     const plan = map(page).locator('.plan-image');
     await expect(plan).toHaveAttribute('src', 'http://localhost:4300/quorvexad/fileman/download?path=floorplan/TT-T1.svg');
     await expect.poll(() => plan.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await settled(page);
     await page.screenshot({ path: shot('map-en') });
 
     await standin.mqtt('quorvex/lastvalue/MX/MX_SHARED', { value: '26.1' });
@@ -383,6 +384,7 @@ test.describe('live building map', () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
+    await settled(page);
     await page.screenshot({ path: shot('map-vi') });
     await zone(page, 'Cloakroom').scrollIntoViewIfNeeded();
     await page.screenshot({ path: shot('map-zone-without-readings-vi') });
