@@ -97,14 +97,17 @@ describe('MonthCalendarComponent', () => {
     expect(el.querySelectorAll('.day .dot').length).toBe(0);
   });
 
-  it('renames the month and the weekdays when the language changes', () => {
+  it('renames the month, the weekdays and the arrows when the language changes', () => {
     const { fixture, host, title, weekdays, el } = setup();
+    const arrows = () => [...el.querySelectorAll('.nav')].map((b) => b.getAttribute('aria-label'));
     expect(weekdays()).toEqual(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+    expect(arrows()).toEqual(['Previous month', 'Next month']);
 
     host.lang.set('vi');
     fixture.detectChanges();
     expect(title()).toBe('Tháng 1 2027');
     expect(weekdays()).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
+    expect(arrows()).toEqual(['Tháng trước', 'Tháng sau']);
     // Rows start on Monday there: Friday the 1st has four blanks before it.
     expect(el.querySelector('.days')?.children[4]?.getAttribute('data-testid')).toBe('day-2027-01-01');
 

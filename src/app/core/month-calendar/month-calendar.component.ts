@@ -30,6 +30,10 @@ export class MonthCalendarComponent implements OnInit {
 
   private readonly locale = computed(() => (this.lang() === 'vi' ? 'vi' : 'en'));
   private readonly weekStart = computed(() => dayjs.Ls[this.locale()]?.weekStart ?? 0);
+  /** What a screen reader says for the arrows, in the calendar's own language. */
+  protected readonly navLabels = computed(() =>
+    this.locale() === 'vi' ? { previous: 'Tháng trước', next: 'Tháng sau' } : { previous: 'Previous month', next: 'Next month' },
+  );
   protected readonly title = computed(() => {
     const { year, month } = this.shown();
     return capitalizeWords(
