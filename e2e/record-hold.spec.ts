@@ -1,5 +1,6 @@
 import { test, expect, type FaultSpec, type Page } from './support/fixtures';
 import { engine, openSearch, search, switchEngine, shotPath } from './search-helpers';
+import { startAt } from './support/app-helpers';
 
 const ANH = 'anh.nguyen@student.example.edu';
 const PHUC = 'phuc.le@student.example.edu';
@@ -47,9 +48,7 @@ async function chooseHold(page: Page, pickupName: string, day: { y: number; m: n
 test.describe('catalogue record and hold', () => {
   // The phone and the library system agree on the day, so the hold's date bounds hold on any real date.
   test.beforeEach(async ({ page, standin }) => {
-    const now = new Date('2026-12-26T10:00:00+07:00');
-    await standin.reset('demo', { now });
-    await page.clock.setFixedTime(now);
+    await startAt(page, standin, '2026-12-26T10:00');
   });
 
   test('signed out: the record, a blank ITEMS tab and the sign-in button that opens the account hub', async ({ page, app }) => {

@@ -1,14 +1,13 @@
 import { expect, type AppHelpers, type Page, type Standin } from './support/fixtures';
+import { at, startAt } from './support/app-helpers';
 
+export { at, startAt };
 export { toast } from './support/app-helpers';
 
 export const STUDENT = 'anh.nguyen@student.example.edu';
 
 /** Where the room screens leave their screenshots (looked at by a person, not compared). */
 export const shot = (name: string) => `test-results/spaces/${name}.png`;
-
-/** A local time in Hanoi as epoch ms, e.g. at('2027-03-10T10:25'). */
-export const at = (local: string) => new Date(`${local}:00+07:00`).getTime();
 
 export const ROOM = {
   tt201: '66a0d2000000000000000201',
@@ -19,13 +18,6 @@ export const ROOM = {
   kt1: '66a0d2000000000000000101',
   kt2: '66a0d2000000000000000102',
 } as const;
-
-/** The server and the phone both at this local time; the demo's relative times count from it. */
-export async function startAt(page: Page, standin: Standin, local: string): Promise<void> {
-  const now = at(local);
-  await standin.reset('demo', { now });
-  await page.clock.setFixedTime(now);
-}
 
 export const screen = (page: Page) => page.locator('reservation-page');
 export const card = (page: Page, room: string) => screen(page).locator(`.room-card[data-room="${room}"]`);

@@ -45,30 +45,18 @@ const floor = await serveStatic({ dir: 'dist/map-floor', port: FLOOR_PORT });
 
 // node:http rather than fetch: a stream's POST answers only when the stream is done, and on a loaded machine
 // the fastest steps can take longer than fetch's fixed 300 s wait for the reply's headers.
-function control(method, path, tenant, body) {
+async function control(method, path, tenant, body) {
   const url = `${CONTROL}/${path}${path.includes('?') ? '&' : '?'}tenant=${encodeURIComponent(tenant)}`;
   const data = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers: data === undefined ? {} : { 'content-type': 'application/json' } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (text += c));
-      res.on('end', () => {
-        if ((res.statusCode ?? 0) < 200 || (res.statusCode ?? 0) >= 300)
-          reject(new Error(`stand-in ${method} ${path}: ${res.statusCode} ${text}`));
-        else {
-          try {
-            resolve(JSON.parse(text));
-          } catch (e) {
-            reject(e);
-          }
-        }
-      });
-      res.on('error', reject);
-    });
+  const res = await new Promise((resolve, reject) => {
+    const req = request(url, { method, headers: data === undefined ? {} : { 'content-type': 'application/json' } }, resolve);
     req.on('error', reject);
     req.end(data);
   });
+  let text = '';
+  for await (const chunk of res.setEncoding('utf8')) text += chunk;
+  if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`stand-in ${method} ${path}: ${res.statusCode} ${text}`);
+  return JSON.parse(text);
 }
 for (let i = 0; ; i++) {
   try {

@@ -24,6 +24,7 @@ const stop = () => {
 
 function judge() {
   const t = plain(tail);
+  if (/caught \d+ unhandled errors? during the test run/.test(t)) unhandled = true;
   // A compile error ends either command: the test runner would otherwise wait for a fix that never comes.
   if (/Application bundle generation failed/.test(t)) return { result: 1, final: true };
   if (command === 'test') {
@@ -47,7 +48,6 @@ function judge() {
 const watch = (chunk, out) => {
   out.write(chunk);
   tail = (tail + chunk.toString()).slice(-6000);
-  if (/caught \d+ unhandled errors? during the test run/.test(plain(tail))) unhandled = true;
   const j = judge();
   if (!j) return;
   outcome = j.result;

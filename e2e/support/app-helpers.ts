@@ -1,5 +1,15 @@
 import { expect, type Page, type Standin } from './fixtures';
 
+/** A local time in Hanoi as epoch ms, e.g. at('2027-03-10T10:25'). */
+export const at = (local: string) => new Date(`${local}:00+07:00`).getTime();
+
+/** The server and the phone both at this local time; the demo's relative times count from it. */
+export async function startAt(page: Page, standin: Standin, local: string): Promise<void> {
+  const now = at(local);
+  await standin.reset('demo', { now });
+  await page.clock.setFixedTime(now);
+}
+
 /** Writes a key of the app's key-value store (IndexedDB "library-app"/"kv", JSON text). */
 export async function writeKv(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { ContactEntry, ContactListService } from '../../core/contact-list';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
-import { settle } from '../contacts.testing';
+import { USER_ID, contactNotice, settle } from '../contacts.testing';
 import { ContactGroupEditPage } from './contact-group-edit.page';
 
 async function render(lstfriend: ContactEntry[], reads: Observable<unknown>[] = []) {
@@ -15,8 +15,8 @@ async function render(lstfriend: ContactEntry[], reads: Observable<unknown>[] = 
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ContactListService, useValue: { read, write, announceChange: vi.fn() } },
-      { provide: NoticeService, useValue: { toast: vi.fn(() => Promise.resolve()), alert: vi.fn(() => Promise.resolve()) } },
-      { provide: ProfileStore, useValue: { readExt: () => ({ user_id: '2012345' }) } },
+      { provide: NoticeService, useValue: contactNotice().notice },
+      { provide: ProfileStore, useValue: { readExt: () => ({ user_id: USER_ID }) } },
     ],
   });
   const fixture = TestBed.createComponent(ContactGroupEditPage);
@@ -58,6 +58,6 @@ describe('ContactGroupEditPage save without a delivered read', () => {
   it('writes the document the read on save delivered', async () => {
     const { page, write } = await render(lstfriend, [throwError(() => 'Timeout error')]);
     await page.save();
-    expect(write).toHaveBeenCalledWith('2012345', [{ uid: 'SV0', name: 'Member', group: ['Lab'] }], ['Lab']);
+    expect(write).toHaveBeenCalledWith(USER_ID, [{ uid: 'SV0', name: 'Member', group: ['Lab'] }], ['Lab']);
   });
 });
