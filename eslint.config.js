@@ -8,6 +8,8 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const boundaries = require('eslint-plugin-boundaries');
 const playwright = require('eslint-plugin-playwright');
+const importX = require('eslint-plugin-import-x');
+const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
 const globals = require('globals');
 
 /** One folder per area under src/app. */
@@ -132,6 +134,25 @@ module.exports = defineConfig([
   {
     files: [...APP_TESTS, 'standin/test/**/*.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+
+  // No import circles anywhere in the app, the stand-in or the scripts: a circle makes the load order decide
+  // what a module sees at start, and it hides which file owns a type. Type-only imports count too.
+  {
+    files: ['src/**/*.ts', 'standin/**/*.{ts,mjs}', 'scripts/**/*.mjs', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'standin/tsconfig.json'],
+          alwaysTryTypes: true,
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
 
   // Layers: each folder of src/app is one element, and an import may only point down the list.

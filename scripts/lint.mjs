@@ -1,6 +1,6 @@
-// Lints the repository: ESLint over every source, a check that the layer rule still refuses the imports it
-// exists to refuse (a plugin update or a renamed folder would otherwise let everything through without a
-// word), then Prettier's check. Exits non-zero on any finding.
+// Lints the repository: ESLint over every source, a check that the layer rule and the cycle rule still refuse
+// the imports they exist to refuse (a plugin update, a resolver that stops finding files or a renamed folder
+// would otherwise let everything through without a word), then Prettier's check. Exits non-zero on any finding.
 import { spawnSync } from 'node:child_process';
 import { ESLint } from 'eslint';
 
@@ -41,6 +41,36 @@ for (const [filePath, code, allowed] of LAYER_CASES) {
 }
 if (wrong.length) {
   console.error(`The layer rule does not decide as it should:\n  ${wrong.join('\n  ')}`);
+  status ||= 1;
+}
+
+// [file the import is written in (a real one: the rule follows the imports on disk back to it), the import,
+// whether it closes a circle]
+const CYCLE_CASES = [
+  ['src/app/support/chat-client/chat-types.ts', "import { CHAT_CLIENT_FACTORY } from './chat-client';", true],
+  ['src/app/support/chat-client/chat-types.ts', "import type { SocketLike } from './socket-chat-client';", true],
+  ['src/app/support/chat-client/chat-types.ts', "const load = () => import('./chat-client');", true],
+  ['src/app/contacts/contact-edit/contact-edit.page.ts', "import { loadContactDetailPage } from '../contact-links';", true],
+  ['standin/src/tenants.ts', "import { startStandin } from './server.js';", true],
+  ['scripts/serve-static.mjs', "import './start.mjs';", true],
+  ['src/app/support/chat-client/chat-client.ts', "import { ChatFailure } from './chat-types';", false],
+  ['standin/src/server.ts', "import { Tenants } from './tenants.js';", false],
+];
+
+const cycles = new ESLint({
+  ruleFilter: ({ ruleId }) => ruleId === 'import-x/no-cycle',
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+});
+const undecided = [];
+for (const [filePath, code, circle] of CYCLE_CASES) {
+  const [result] = await cycles.lintText(code, { filePath });
+  const refused = result.messages.some((m) => m.ruleId === 'import-x/no-cycle');
+  const other = result.messages.filter((m) => m.ruleId !== 'import-x/no-cycle');
+  if (refused !== circle || other.length)
+    undecided.push(`${filePath}: ${code} ${circle ? 'passes' : 'is refused'} ${other.map((m) => m.message).join('; ')}`);
+}
+if (undecided.length) {
+  console.error(`The cycle rule does not decide as it should:\n  ${undecided.join('\n  ')}`);
   status ||= 1;
 }
 

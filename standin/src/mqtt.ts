@@ -3,9 +3,17 @@ import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createWebSocketStream, type WebSocket } from 'ws';
 import { sameSecret, type Deployment } from './deployment.js';
 import type { Tenant } from './tenants.js';
-import type { UpgradeRequest } from './router.js';
 
 export const MQTT_PATH = '/mqtt';
+
+// What the broker uses of the route API's upgrade request, declared here so that the route API can name the hub
+// without the two importing each other.
+export interface BrokerUpgrade {
+  req: IncomingMessage;
+  tenant: Tenant;
+  accept(open: (ws: WebSocket) => void): void;
+  refuse(status: number): void;
+}
 
 /** One event of a tenant's broker, in the order it happened; `time` is the tenant's clock. */
 export interface BrokerEvent {
@@ -91,7 +99,7 @@ export class MqttHub {
   }
 
   /** An upgrade to "/mqtt": refused while the tenant's broker is stopped, else served by it. */
-  serve(u: UpgradeRequest): void {
+  serve(u: BrokerUpgrade): void {
     if (brokerState(u.tenant).stopped) {
       u.refuse(503);
       return;

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
 import type { Tenant } from './tenants.js';
 import type { Doc } from './store.js';
-import type { Standin } from './server.js';
+import type { Standin } from './standin.js';
 import type { DemoUser } from './users.js';
 import type { FixtureSets } from './fixtures.js';
 import type { Deployment } from './deployment.js';

@@ -56,18 +56,9 @@ export interface StandinOptions {
   log?: (line: string) => void;
 }
 
-export interface Standin {
-  readonly url: string;
-  readonly port: number;
-  readonly tenants: Tenants;
-  readonly fixtures: FixtureSets;
-  readonly deployment: Deployment;
-  readonly mqtt: MqttHub;
-  readonly test: boolean;
-  readonly filesDir: string;
-  readonly timeZone: string;
-  close(): Promise<void>;
-}
+import type { Standin } from './standin.js';
+
+export type { Standin };
 
 export function parseCookies(header: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, Type, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -14,10 +14,12 @@ import { BackButton } from '../../core/back-button';
 import type { ContactEntry } from '../../core/contact-list';
 import { ModalOpener } from '../../core/modal';
 import { CONTACT_ICONS } from '../contact-icons';
-import { loadContactEditPage } from '../contact-links';
 import { contactFields } from '../contact-fields';
 
 /** One contact, read-only; the pencil opens the editor, whose saved entry then shows here. */
+// Loaded the first time the editor is opened.
+const loadContactEditPage = (): Promise<Type<unknown>> => import('../contact-edit/contact-edit.page').then((m) => m.ContactEditPage);
+
 @Component({
   selector: 'contact-detail',
   imports: [

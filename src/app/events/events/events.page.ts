@@ -23,7 +23,7 @@ import { UtilsService } from '../../core/utils.service';
 import { ModalOpener } from '../../core/modal';
 import { wpTransition } from '../../core/wp-transition';
 import { dayOfMonth, monthName, newsDate } from '../event-dates';
-import { loadEventCalendarPage, loadEventDetailPage, loadNewsDetailPage } from '../event-links';
+import { loadEventDetailPage, loadNewsDetailPage } from '../event-links';
 import { EventRecord, NewsRecord, eventText, newsText, readEvent, readNews } from '../event-records';
 import { readList } from '../../core/wire-values';
 import {
@@ -64,6 +64,10 @@ interface NewsRow {
 }
 
 /** The library's events (upcoming, then past) and news, each growing five at a time. */
+// Loaded the first time the calendar is opened, so its code stays out of the list's bundle.
+const loadEventCalendarPage = (): Promise<Type<unknown>> =>
+  import('../event-calendar/event-calendar.page').then((m) => m.EventCalendarPage);
+
 @Component({
   selector: 'events-page',
   imports: [

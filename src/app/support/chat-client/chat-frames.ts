@@ -1,4 +1,4 @@
-import type { ChatEvent, ChatList, ChatThread, ChatUserData, StartedChat } from './chat-client';
+import type { ChatEvent, ChatList, ChatThread, ChatUserData, StartedChat } from './chat-types';
 
 /** Readers of the service's frames: each gives the value, or null when its shape is not the protocol's. */
 

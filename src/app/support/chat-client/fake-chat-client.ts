@@ -8,7 +8,7 @@ import {
   HistoryPage,
   HistoryPager,
   StartedChat,
-} from './chat-client';
+} from './chat-types';
 
 /** A request the test settles when it wants. */
 export interface FakeRequest<T> {

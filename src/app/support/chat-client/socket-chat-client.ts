@@ -11,7 +11,7 @@ import {
   ChatList,
   HistoryPager,
   StartedChat,
-} from './chat-client';
+} from './chat-types';
 import { readChatList, readEvent, readHistory, readLogin, readSentEvent, readStartedChat, readUserData, record } from './chat-frames';
 
 /** The part of a browser WebSocket the client uses. */
