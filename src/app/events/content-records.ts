@@ -200,6 +200,11 @@ export function slugLookup(slug: string): { modelCode: string; modelData: Record
   ];
 }
 
+/** The batch that reads a category's active posts, by ascending `order`. */
+export function postsLookup(categoryId: string): { modelCode: string; modelData: Record<string, unknown>; sort: Record<string, number> }[] {
+  return [{ modelCode: 'post', modelData: { category: categoryId, isactive: true }, sort: { order: 1 } }];
+}
+
 /** A slug worth looking up: a text with something in it. Anything else counts as missing. */
 export function readSlug(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v : null;

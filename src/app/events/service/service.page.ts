@@ -24,6 +24,7 @@ import {
   firstCategory,
   inLang,
   noCategory,
+  postsLookup,
   readPost,
   slugLookup,
   toggleOpen,
@@ -99,7 +100,7 @@ export class ServicePage implements OnInit {
     if (!category) return;
     this.postList.set([]);
     this.utilsService
-      .searchListModelDataPublic([{ modelCode: 'post', modelData: { category: category._id, isactive: true }, sort: { order: 1 } }])
+      .searchListModelDataPublic(postsLookup(category._id))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
