@@ -287,6 +287,24 @@ test.describe('promoted item detail', () => {
     await expect(detail(page).locator('.view-more')).toHaveCount(0);
   });
 
+  test('an address the app cannot open (no http or https) gives no button', async ({ page, app, standin }) => {
+    await standin.putStore('bookreview', [
+      review(
+        'bare',
+        {},
+        { title: 'Bare address', url: 'www.lib.example.edu/vi' },
+        { title: 'Địa chỉ trần', url: 'https://library.example.edu/vi/x' },
+      ),
+    ]);
+    await app.open();
+    await openSideEntry(page, 'Featured items');
+    await items(page).locator('.cell').click();
+    await expect(detail(page).locator('.title')).toHaveText('Bare address');
+    await expect(detail(page).locator('.view-more')).toHaveCount(0);
+    await switchLanguage(page, 'Tiếng Việt');
+    await expect(detail(page).locator('.view-more')).toHaveCount(1);
+  });
+
   test('a failed re-read shows the title bar only', async ({ page, app, standin }) => {
     await app.open();
     await openSideEntry(page, 'Collections');

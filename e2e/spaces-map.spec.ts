@@ -195,6 +195,8 @@ test.describe('live building map', () => {
     await expect(reading(page, hall, 'pm25')).toHaveText('13');
 
     await zone(page, 'Cloakroom').scrollIntoViewIfNeeded();
+    // A zone without sensors is its title alone.
+    await expect(zone(page, 'Cloakroom')).toHaveText('Cloakroom');
     await page.screenshot({ path: shot('map-zone-without-readings-en') });
 
     // The other floor was read with the building: choosing it sends nothing, and it shows the live value.

@@ -1,8 +1,7 @@
 import type { Provider } from '@angular/core';
 import { PAGE_TABLE, PageEntry, PageTable } from './core/menu/page-table';
 
-// Screens of later areas start as placeholders; each area swaps its own line for the real import.
-// The three promoted item lists share one file.
+// Each screen's code loads when it is first opened. The three promoted item lists share one file.
 const promotionLists = () => import('./promotion/recommend-lists/recommend-lists');
 
 /** Searched from the top for the first title equal to a menu entry's `appPage`. */

@@ -7,7 +7,7 @@ import { ProfileStore } from '../../core/profile-store';
 import { USER_ID, contactNotice, settle } from '../contacts.testing';
 import { ContactGroupEditPage } from './contact-group-edit.page';
 
-async function render(lstfriend: ContactEntry[], reads: Observable<unknown>[] = []) {
+async function render(lstfriend: ContactEntry[], reads: Observable<unknown>[] = [], notice = contactNotice().notice) {
   const write = vi.fn(() => Promise.resolve('success' as const));
   const read = vi.fn(() => reads.shift() ?? of({ lstfriend, lstGroup: ['Lab'] }));
   TestBed.configureTestingModule({
@@ -15,7 +15,7 @@ async function render(lstfriend: ContactEntry[], reads: Observable<unknown>[] = 
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ContactListService, useValue: { read, write, announceChange: vi.fn() } },
-      { provide: NoticeService, useValue: contactNotice().notice },
+      { provide: NoticeService, useValue: notice },
       { provide: ProfileStore, useValue: { readExt: () => ({ user_id: USER_ID }) } },
     ],
   });
@@ -59,5 +59,25 @@ describe('ContactGroupEditPage save without a delivered read', () => {
     const { page, write } = await render(lstfriend, [throwError(() => 'Timeout error')]);
     await page.save();
     expect(write).toHaveBeenCalledWith(USER_ID, [{ uid: 'SV0', name: 'Member', group: ['Lab'] }], ['Lab']);
+  });
+});
+
+describe('ContactGroupEditPage save with a used name', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('refuses each tap with the alert, also a tap that lands while the last alert is still closing', async () => {
+    const shown: string[] = [];
+    // The alert's promise settles only once it has closed; held open here, as during its closing animation.
+    const notice = { ...contactNotice().notice, alert: (_h: string, m: string) => (shown.push(m), new Promise<string>(() => undefined)) };
+    const lstfriend: ContactEntry[] = [{ uid: 'SV0', name: 'Member', group: ['Lab'] }];
+    const { page, write } = await render(lstfriend, [of({ lstfriend, lstGroup: ['Lab', 'Thesis'] })], notice);
+    page.modNameGroup.set('Thesis');
+    await page.save();
+    await page.save();
+    expect(shown).toEqual([
+      'This group name is already used, please use another name',
+      'This group name is already used, please use another name',
+    ]);
+    expect(write).not.toHaveBeenCalled();
   });
 });

@@ -146,7 +146,9 @@ export class ContactGroupEditPage implements OnInit {
       };
       const result = applyGroupEdit(this.contactList(), this.contactGroup(), edit);
       if (result.duplicate) {
-        await this.notice.alert('Alert', 'This group name is already used, please use another name', ['Dismiss']);
+        // Not awaited: the save is over once refused, so a tap that lands while the alert is still closing
+        // is a save of its own (refused again, visibly) rather than one dropped without a word.
+        void this.notice.alert('Alert', 'This group name is already used, please use another name', ['Dismiss']);
         return;
       }
       const outcome = await this.contacts.write(this.currentUserId, result.lstfriend, result.lstGroup);

@@ -62,6 +62,10 @@ describe('capitalizeWords', () => {
     ['đăng nhập', 'Đăng Nhập'],
     ['  chat with  a librarian', '  Chat With  A Librarian'],
     ['e-books & more', 'E-books & More'],
+    ['tuyển tập "truyện ngắn" (bản dịch)', 'Tuyển Tập "Truyện Ngắn" (Bản Dịch)'],
+    ['“đất rừng phương nam”', '“Đất Rừng Phương Nam”'],
+    ['«les misérables» 2e édition', '«Les Misérables» 2e Édition'],
+    ['1984 - 2024', '1984 - 2024'],
     ['', ''],
   ])('%j -> %j', (text, expected) => {
     expect(capitalizeWords(text)).toBe(expected);

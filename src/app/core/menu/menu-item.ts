@@ -53,8 +53,14 @@ export function hasChildren(item: MenuItem): boolean {
   return Array.isArray(item.children) && item.children.length > 0;
 }
 
-/** Each blank-separated word with a capital first letter; the rest of the word stays as written. */
+/**
+ * Each blank-separated word with a capital first letter: the first letter, past any quote or bracket that
+ * opens the word ("(bản" -> "(Bản"); a word that starts with a digit, and the rest of every word, stay as written.
+ */
 export function capitalizeWords(text: unknown): string {
   if (typeof text !== 'string') return '';
-  return text.replace(/(^|\s)(\S)/gu, (_m, space: string, first: string) => space + first.toLocaleUpperCase());
+  return text.replace(
+    /(^|\s)([^\s\p{L}\p{N}]*)(\p{L})/gu,
+    (_m, space: string, lead: string, first: string) => space + lead + first.toLocaleUpperCase(),
+  );
 }

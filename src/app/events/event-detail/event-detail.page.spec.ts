@@ -76,6 +76,15 @@ describe('EventDetailPage', () => {
     expect(join()).toBe('hidden');
   });
 
+  it('with the deadline at the server clock, the join area is never offered, not even before the first timer runs', () => {
+    const { page, clock, join, fixture } = setup({ ...event, registerendtime: SERVER_NOW });
+    clock.next(SERVER_NOW);
+    expect(page.serverTime()).toBe(SERVER_NOW + 1000);
+    expect(join()).toBe('hidden');
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.join-area')).toBeNull();
+  });
+
   it('stops its tick when the screen is left', () => {
     const { fixture, page, clock } = setup(event);
     clock.next(SERVER_NOW);

@@ -134,10 +134,11 @@ export class EventDetailPage extends DetailScreen implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (now) => {
-          this.serverTime.set(now);
-          // First tick at once: the clock runs one second ahead of the reply from then on.
+          // The first tick comes at once, so it is applied with the reply: the join state is never worked out,
+          // nor painted, from the unticked time. The clock runs one second ahead of the reply from then on.
+          this.serverTime.set(now + TICK_MS);
           this.tick?.unsubscribe();
-          this.tick = timer(0, TICK_MS).subscribe(() => this.serverTime.update((t) => (t ?? now) + TICK_MS));
+          this.tick = timer(TICK_MS, TICK_MS).subscribe(() => this.serverTime.update((t) => (t ?? now) + TICK_MS));
         },
         error: () => undefined,
       });

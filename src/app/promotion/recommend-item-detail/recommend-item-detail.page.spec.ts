@@ -136,9 +136,13 @@ describe('RecommendItemDetailPage', () => {
     expect(browser.sessions.map((s) => [s.url, s.target, s.options])).toEqual([['https://library.example.edu/dune', '_blank', undefined]]);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'mailto:a@b.c', 'library.example.edu/x'])('refuses to open %s', (url) => {
-    const { page, browser } = setup({ reply: of([{ ...stored, en: text({ url }) }]) });
-    page.viewMore();
-    expect(browser.sessions).toEqual([]);
-  });
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'mailto:a@b.c', 'library.example.edu/x', 'www.lib.example.edu/vi'])(
+    'offers no button for %s, and opens nothing',
+    (url) => {
+      const { el, page, browser } = setup({ reply: of([{ ...stored, en: text({ url }) }]) });
+      expect(el.querySelector('.view-more')).toBeNull();
+      page.viewMore();
+      expect(browser.sessions).toEqual([]);
+    },
+  );
 });

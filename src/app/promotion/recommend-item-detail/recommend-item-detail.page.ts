@@ -58,10 +58,11 @@ export class RecommendItemDetailPage implements OnInit {
     const r = this.currentItem();
     return r ? listLines(r, this.currentLang(), detailLineKeys(this.itemType())) : [];
   });
-  /** The language's own page, while it has one. */
+  /** The language's own page, while it has one that the app can open (a button that opens nothing says nothing). */
   protected readonly pageUrl = computed(() => {
     const r = this.currentItem();
-    return r ? textOf(r, this.currentLang()).url : '';
+    const url = r ? textOf(r, this.currentLang()).url : '';
+    return isWebAddress(url) ? url : '';
   });
 
   ngOnInit(): void {

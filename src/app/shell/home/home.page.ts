@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, catchError, filter, of, switchMap } from 'rxjs';
+import { BackButton } from '../../core/back-button';
 import { AuthService } from '../../core/auth.service';
 import { ENVIRONMENT } from '../../core/environment';
 import { LOCAL_STORE } from '../../core/local-store';
@@ -31,7 +32,7 @@ const BUILDING_PLACEHOLDER = 'assets/images/building.png';
 /** First screen of tab 0: version check, building slides and the server menu grid. */
 @Component({
   selector: 'home-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonContent, TranslatePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
