@@ -64,7 +64,7 @@ test.describe('room booking from the side menu', () => {
       'Group study room 202',
       'Seminar room 301',
       'Quiet research room 302',
-      'Reading booth 304',
+      'Reading room 304',
     ]);
     const room301 = card(page, ROOM.tt301);
     await expect(room301.locator('.room-floor')).toHaveText('Floor 3 – Research');
