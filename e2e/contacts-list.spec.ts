@@ -143,6 +143,8 @@ test.describe('contact list', () => {
     app,
     standin,
   }) => {
+    const others = (await standin.store<{ _id: string }>('contact-list')).filter((d) => d._id !== 'CB0318');
+    await standin.putStore('contact-list', others);
     await app.signInAs(STAFF);
     await app.open();
     await openFromHub(page);

@@ -193,6 +193,73 @@ test.describe('services', () => {
 });
 
 test.describe('categories', () => {
+  test('a category shows its active posts by order as cards, in the current language, and a tab opens as on the services page', async ({
+    page,
+    app,
+    standin,
+  }) => {
+    await app.open();
+    await homeQuiet(standin);
+    await openAboutEntry(page, 'Opening hours & rules');
+    const cards = category(page).locator('.post-card');
+    await expect(cards.locator('.post-title')).toHaveText(['Opening hours', 'Holidays & closures', 'Reading room rules']);
+    const posts = (await batches(standin)).find((b) => JSON.stringify(b.param).includes('"post"'));
+    expect(posts).toEqual({
+      param: { listreq: [{ code: 'post', param: { category: '6710c0000000000000000002', isactive: true }, sort: { order: 1 } }] },
+      auth: undefined,
+    });
+    await expect(cards.first().locator('.post-picture')).toHaveAttribute('src', /path=building\/TT\.png$/);
+    await expect
+      .poll(() =>
+        cards
+          .first()
+          .locator('.post-picture')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await expect(cards.nth(2).locator('.post-content li')).toHaveCount(3);
+    await expect(category(page).locator('.no-posts')).toHaveCount(0);
+
+    await switchToVietnamese(page);
+    await expect(cards.locator('.post-title')).toHaveText(['Giờ mở cửa', 'Ngày nghỉ & đóng cửa', 'Nội quy phòng đọc']);
+    await cards.nth(2).locator('.tab-row').click();
+    await expect(postTab(page).locator('ion-title')).toHaveText('Nội quy phòng đọc');
+    await expect(postTab(page).locator('.tab-heading')).toHaveText('Đồ thất lạc');
+  });
+
+  test('a category without posts, or one that shows none, says there is nothing yet', async ({ page, app, standin }) => {
+    await seedGrid(standin, [
+      { label: 'Empty', icon: 'tsicon-category', appPage: 'CategoryPage', params: { categorySlug: 'empty' } },
+      { label: 'Closed', icon: 'tsicon-category', appPage: 'CategoryPage', params: { categorySlug: 'closed' } },
+    ]);
+    await seed(standin, 'category', [
+      { _id: 'c-empty', showSub: true, en: { slug: 'empty' }, vi: { slug: 'trong' } },
+      { _id: 'c-closed', showSub: false, en: { slug: 'closed' }, vi: { slug: 'dong' } },
+    ]);
+    await seed(standin, 'post', [
+      { _id: 'p1', category: 'c-empty', isactive: false, order: 1, showContent: true, en: { title: 'Withdrawn' }, vi: { title: 'Đã gỡ' } },
+      {
+        _id: 'p2',
+        category: 'c-closed',
+        isactive: true,
+        order: 1,
+        showContent: true,
+        en: { title: 'Not shown' },
+        vi: { title: 'Không hiện' },
+      },
+    ]);
+    await app.open();
+    for (const label of ['Empty', 'Closed']) {
+      await page.locator('home-page .tile', { hasText: label }).click();
+      await expect(category(page).locator('.no-posts')).toHaveText('Nothing has been published here yet.');
+      await expect(category(page).locator('.post-card')).toHaveCount(0);
+      await settled(page);
+      if (label === 'Empty') await page.screenshot({ path: shot('category-empty-en') });
+      await category(page).locator('ion-back-button').click();
+      await expect(category(page)).toHaveCount(0);
+    }
+  });
+
   test('an entry without a usable slug asks nothing and shows only the title', async ({ page, app, standin }) => {
     await seedGrid(standin, [
       { label: 'No slug', icon: 'tsicon-category', appPage: 'CategoryPage' },
@@ -213,6 +280,7 @@ test.describe('categories', () => {
   });
 
   test('a slug that only a category Vietnamese slug has shows the title without an alert', async ({ page, app, standin }) => {
+    await standin.reset('menu-cases');
     await app.open();
     await homeQuiet(standin);
     const lookup = page.waitForResponse((r) => r.url().includes('/p/ref/8/l') && r.request().postData()?.includes('"category"') === true);
@@ -237,7 +305,8 @@ test.describe('categories', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('a slug no category has shows the alert, and OK goes back to the sub-menu', async ({ page, app }) => {
+  test('a slug no category has shows the alert, and OK goes back to the sub-menu', async ({ page, app, standin }) => {
+    await standin.reset('menu-cases');
     await app.open();
     await openAboutEntry(page, 'Guides', 'Using the catalogue');
     await expectAlertThenLeave(page);
@@ -318,7 +387,8 @@ test.describe('information pages look', () => {
       await page.screenshot({ path: shot(`post-tab-${lang}`) });
     });
 
-    test(`a category and its alert, and the contacts, in ${name} (screenshots)`, async ({ page, app }) => {
+    test(`a category and its alert, and the contacts, in ${name} (screenshots)`, async ({ page, app, standin }) => {
+      await standin.reset('menu-cases');
       if (lang === 'vi') await app.presetLocalStorage({ language: 'vi' });
       await app.open();
       await openAboutEntry(page, 'Opening hours & rules');

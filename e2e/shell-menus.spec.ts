@@ -1,6 +1,12 @@
 import { test, expect } from './support/fixtures';
 import { goBack, openSideMenu, shot, sideEntry, tabButton, tile, toast, topPage } from './shell-helpers';
 
+// The menus' own cases (a name no screen has, promotion and tab entries inside sub-menus, a category known only
+// by its Vietnamese slug) are in the "menu-cases" set; the demo menus open a real screen from every entry.
+test.beforeEach(async ({ standin }) => {
+  await standin.reset('menu-cases');
+});
+
 test.describe('side menu routing', () => {
   test('an entry opens its screen on the root stack, covering the tab bar, with the entry params', async ({ page, app }) => {
     await app.open();

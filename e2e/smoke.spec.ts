@@ -25,7 +25,7 @@ test('the stand-in helper seeds records, reads a door code and seeds fixtures at
 test("the contact-list helper seeds one user's document and keeps the others", async ({ standin }) => {
   await seedContactList(standin, contactListDocument('CB0318', 100, { legacy: true, groups: ['Nhóm A'] }));
   const docs = await standin.store<ContactListDocument>('contact-list');
-  expect(docs.map((d) => d._id).sort()).toEqual(['CB0318', 'SV2021045']);
+  expect(docs.map((d) => d._id).sort()).toEqual(['CB0318', 'SV2021045', 'SV2023112']);
   const seeded = docs.find((d) => d._id === 'CB0318')!;
   expect(seeded.lstfriend).toHaveLength(100);
   expect(seeded.lstGroup).toEqual(['Nhóm A']);
