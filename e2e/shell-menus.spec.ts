@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures';
-import { goBack, openSideMenu, shot, sideEntry, tabButton, tile, toast, topPage } from './shell-helpers';
+import { goBack, openSideMenu, settled, shot, sideEntry, tabButton, tile, toast, topPage } from './shell-helpers';
 
 // The menus' own cases (a name no screen has, promotion and tab entries inside sub-menus, a category known only
 // by its Vietnamese slug) are in the "menu-cases" set; the demo menus open a real screen from every entry.
@@ -156,6 +156,31 @@ test.describe('home grid', () => {
     await expect(topPage(page).locator('ion-title')).toHaveText('Information');
     await topPage(page).locator('.sub-menu-row', { hasText: 'My account' }).click();
     await expect(toast(page)).toHaveText('This Page is not available');
+  });
+
+  test('a home screen opened from a menu shows a back button, which leads back', async ({ page, app, standin }) => {
+    await standin.putStore('navmenu', [
+      {
+        _id: 'grid',
+        slug: 'app-main',
+        isactive: true,
+        content: JSON.stringify([{ label: 'Home again', icon: 'tsicon-home', appPage: 'HomePage' }]),
+      },
+    ]);
+    await app.open();
+    await tile(page, 'Home again').click();
+    await expect(page.locator('#root-nav > .ion-page')).toHaveCount(2);
+    const pushed = topPage(page);
+    await expect(pushed).toHaveJSProperty('tagName', 'HOME-PAGE');
+    await expect(pushed.locator('ion-back-button')).toBeVisible();
+    await expect(pushed.locator('ion-menu-button')).toBeHidden();
+    await settled(page);
+    await page.screenshot({ path: shot('home-pushed') });
+    await pushed.locator('ion-back-button').click();
+    await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
+    // At the root of its tab the home screen keeps its menu button and shows no way back.
+    await expect(page.locator('home-page ion-menu-button').first()).toBeVisible();
+    await expect(page.locator('home-page ion-back-button').first()).toBeHidden();
   });
 
   test('a tab tile selects its tab', async ({ page, app }) => {
