@@ -145,3 +145,53 @@ for (const lang of ['en', 'vi'] as const) {
     });
   }
 }
+
+// Each demo user finds something in every list the account hub opens; the new student has no library account yet.
+const USERS: [string, string, boolean][] = [
+  ['anh', 'anh.nguyen@student.example.edu', true],
+  ['huong', 'huong.tran@staff.example.edu', true],
+  ['phuc', 'phuc.le@student.example.edu', false],
+];
+
+const LISTS: [string, string, string][] = [
+  ['MY CONTACTS', 'contact-list', '.contact-row'],
+  ['MY BOOKINGS', 'reservation-list-page', '.booking-card.current'],
+  ['MY EVENTS', 'event-subscribe-list', '.sub-card'],
+];
+
+async function expectLoansAndHolds(page: Page, who: string): Promise<void> {
+  const overview = page.locator('book-overview-page');
+  await expect(overview.locator('.loan').first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: shot(`user-${who}-loans`) });
+  await overview.locator('ion-segment-button').nth(1).click();
+  await expect(overview.locator('.hold').first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: shot(`user-${who}-holds`) });
+}
+
+async function expectNoLibraryAccount(page: Page): Promise<void> {
+  await expect(toast(page)).toHaveText('If you are unsure about the account, please contact the librarian for support!');
+}
+
+for (const [who, email, patron] of USERS) {
+  test(`the demo user ${who} has something in each list (screenshots)`, async ({ page, app }) => {
+    await app.signInAs(email);
+    await app.open();
+    await page.locator('ion-tab-button').nth(3).click();
+    const hub = page.locator('personal-page');
+    await expect(hub.locator('ion-title')).toBeVisible();
+    const top = () => page.locator('ion-tab[tab="account"] .ion-page:not(.ion-page-hidden)').last();
+    for (const [card, screen, row] of LISTS) {
+      await hub.locator(`[data-card="${card}"]`).click();
+      await expect(top()).toHaveJSProperty('tagName', screen.toUpperCase());
+      await expect(top().locator(row).first()).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: shot(`user-${who}-${fileName(card)}`) });
+      await top().locator('ion-back-button').click();
+      await expect(hub).toBeVisible();
+    }
+    await hub.locator('[data-card="CIRCULATION ACTIVITIES"]').click();
+    await (patron ? expectLoansAndHolds(page, who) : expectNoLibraryAccount(page));
+  });
+}
