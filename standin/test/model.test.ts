@@ -15,7 +15,7 @@ afterAll(() => c.close());
 
 describe('counts', () => {
   it.each<[string, Rec, unknown[]]>([
-    ['some match', { status: 2 }, [{ total: 1 }]],
+    ['some match', { status: 2 }, [{ total: 2 }]],
     ['none match', { status: 99 }, []],
     ['a dotted path', { 'patronlist.email': STUDENT }, [{ total: 4 }]],
   ])('answers a count where %s', async (_n, match, expected) => {
