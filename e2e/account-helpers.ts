@@ -6,7 +6,7 @@ export { toast, watchRequests } from './support/app-helpers';
 
 export const STUDENT = 'anh.nguyen@student.example.edu';
 export const STAFF = 'huong.tran@staff.example.edu';
-/** Signed in, but the library system holds no patron record for him. */
+/** A demo user who, once `signInWithoutLibraryAccount` has taken his library record away, has no patron. */
 export const NO_PATRON = 'phuc.le@student.example.edu';
 
 /** 10:00 on 10 March 2027 in Hanoi: the stand-in's demo dates are counted from here. */
@@ -116,6 +116,24 @@ export async function signInThroughPopup(page: Page, login: Locator, email: stri
   const closed = popup.waitForEvent('close');
   await popup.locator(`button[data-email="${email}"]`).click();
   await closed;
+}
+
+/**
+ * Signs in as a demo user whose university record names no library account (no `record_num`), as a new student
+ * is before the library links his card; the demo set gives every demo user an account.
+ */
+export async function signInWithoutLibraryAccount(
+  app: { signInAs(email: string): Promise<void> },
+  standin: Standin,
+  email: string,
+): Promise<void> {
+  const users = await standin.store<{ email: string; ext: Record<string, unknown>[] }>('users');
+  const strip = (ext: Record<string, unknown>) => Object.fromEntries(Object.entries(ext).filter(([k]) => k !== 'record_num'));
+  await standin.putStore(
+    'users',
+    users.map((u) => (u.email === email ? { ...u, ext: u.ext.map(strip) } : u)),
+  );
+  await app.signInAs(email);
 }
 
 /** A freshly signed-in profile of a demo user whose ext[0] lacks one field. */

@@ -2,6 +2,7 @@ import { test, expect } from './support/fixtures';
 import {
   LONG_PRESS_MS,
   NO_PATRON,
+  signInWithoutLibraryAccount,
   STUDENT,
   alertButton,
   holdFor,
@@ -71,8 +72,8 @@ test.describe('account hub', () => {
     await expect.poll(async () => (await standin.requests('ref/sierra/self/currentstats')).length).toBe(2);
   });
 
-  test('the library-account check tells a user without a patron record to ask the librarian', async ({ page, app }) => {
-    await app.signInAs(NO_PATRON);
+  test('the library-account check tells a user without a patron record to ask the librarian', async ({ page, app, standin }) => {
+    await signInWithoutLibraryAccount(app, standin, NO_PATRON);
     await app.open();
     await openHub(page);
     await hub(page).locator('[data-card="CIRCULATION ACTIVITIES"]').click();

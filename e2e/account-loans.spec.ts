@@ -3,6 +3,7 @@ import {
   STAFF,
   STUDENT,
   NO_PATRON,
+  signInWithoutLibraryAccount,
   agree,
   chooseLanguage,
   hub,
@@ -201,8 +202,8 @@ test.describe('loans', () => {
     await page.screenshot({ path: shot('holds-vietnamese') });
   });
 
-  test('a user without a patron record sees the no-account text on the loans screen', async ({ page, app }) => {
-    await app.signInAs(NO_PATRON);
+  test('a user without a patron record sees the no-account text on the loans screen', async ({ page, app, standin }) => {
+    await signInWithoutLibraryAccount(app, standin, NO_PATRON);
     await app.open();
     await page.locator('home-page .tile').filter({ hasText: 'My loans' }).click();
     await expect(overview(page).locator('.no-account')).toHaveText(

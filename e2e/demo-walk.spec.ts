@@ -146,11 +146,11 @@ for (const lang of ['en', 'vi'] as const) {
   }
 }
 
-// Each demo user finds something in every list the account hub opens; the new student has no library account yet.
-const USERS: [string, string, boolean][] = [
-  ['anh', 'anh.nguyen@student.example.edu', true],
-  ['huong', 'huong.tran@staff.example.edu', true],
-  ['phuc', 'phuc.le@student.example.edu', false],
+// Each demo user finds something in every list the account hub opens.
+const USERS: [string, string][] = [
+  ['anh', 'anh.nguyen@student.example.edu'],
+  ['huong', 'huong.tran@staff.example.edu'],
+  ['phuc', 'phuc.le@student.example.edu'],
 ];
 
 const LISTS: [string, string, string][] = [
@@ -170,11 +170,7 @@ async function expectLoansAndHolds(page: Page, who: string): Promise<void> {
   await page.screenshot({ path: shot(`user-${who}-holds`) });
 }
 
-async function expectNoLibraryAccount(page: Page): Promise<void> {
-  await expect(toast(page)).toHaveText('If you are unsure about the account, please contact the librarian for support!');
-}
-
-for (const [who, email, patron] of USERS) {
+for (const [who, email] of USERS) {
   test(`the demo user ${who} has something in each list (screenshots)`, async ({ page, app }) => {
     await app.signInAs(email);
     await app.open();
@@ -192,6 +188,6 @@ for (const [who, email, patron] of USERS) {
       await expect(hub).toBeVisible();
     }
     await hub.locator('[data-card="CIRCULATION ACTIVITIES"]').click();
-    await (patron ? expectLoansAndHolds(page, who) : expectNoLibraryAccount(page));
+    await expectLoansAndHolds(page, who);
   });
 }

@@ -1,6 +1,7 @@
 import { test, expect, type FaultSpec, type Page } from './support/fixtures';
 import { engine, openSearch, search, switchEngine, shotPath } from './search-helpers';
 import { startAt } from './support/app-helpers';
+import { signInWithoutLibraryAccount } from './account-helpers';
 
 const ANH = 'anh.nguyen@student.example.edu';
 const PHUC = 'phuc.le@student.example.edu';
@@ -68,7 +69,7 @@ test.describe('catalogue record and hold', () => {
   });
 
   test('a user without a patron record gets the no-record message and no form', async ({ page, app, standin }) => {
-    await app.signInAs(PHUC);
+    await signInWithoutLibraryAccount(app, standin, PHUC);
     await app.open();
     await openCatalogueRecord(page, 'algorithms', /^Title: Introduction to algorithms \/$/);
     await expect(holdBar(page)).toHaveText('HOLD THIS BOOK');
