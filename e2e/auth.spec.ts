@@ -111,6 +111,66 @@ test.describe('sign-in checks', () => {
   });
 });
 
+test.describe('a sign-in counts only once the sign-in server confirms it', () => {
+  /** Signs in on the login page and waits for the window to close at the redirect. */
+  async function signInOnLoginPage(page: Page): Promise<void> {
+    const popup = await openSignInWindow(page);
+    const closed = popup.waitForEvent('close');
+    await popup.locator(`button[data-email="${EMAIL}"]`).click();
+    await closed;
+  }
+
+  for (const [label, fault] of [
+    ['fails with 500', { kind: 'status', status: 500, body: { error: 'server_error' } }],
+    ['cannot be reached', { kind: 'drop' }],
+    ['sends a malformed reply', { kind: 'malformed' }],
+  ] as const) {
+    test(`when the profile check ${label}, nothing is kept and a toast says so, also after a reload`, async ({ page, app, standin }) => {
+      await standin.fault({ path: 'oauth2/getauthinfo', ...fault });
+      await app.open();
+      await signInOnLoginPage(page);
+
+      await expect(toast(page)).toHaveText('Sign-in failed. Please try again.');
+      expect(await storedProfile(page)).toBeNull();
+      // The browser itself may repeat a request whose connection dropped; the app asks once.
+      expect((await standin.requests(/oauth2\/getauthinfo$/)).length).toBeGreaterThanOrEqual(1);
+      await expect(page.locator('ion-menu .menu-login')).toBeVisible();
+      await page.reload();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await page
+        .locator('ion-tab-button')
+        .filter({ hasText: /my account/i })
+        .click();
+      await expect(page.locator('sign-in-prompt .must-login')).toBeVisible();
+      expect(await storedProfile(page)).toBeNull();
+    });
+  }
+
+  test('while the check runs, the app shows nobody signed in', async ({ page, app, standin }) => {
+    await standin.fault({ path: 'oauth2/getauthinfo', kind: 'delay', ms: 3000, times: 1 });
+    await app.open();
+    await page
+      .locator('ion-tab-button')
+      .filter({ hasText: /my account/i })
+      .click();
+    const popupPromise = page.waitForEvent('popup');
+    await page.locator('sign-in-prompt .login-button').click();
+    const popup = await popupPromise;
+    await popup.waitForLoadState();
+    const closed = popup.waitForEvent('close');
+    await popup.locator(`button[data-email="${EMAIL}"]`).click();
+    await closed;
+
+    await expect.poll(async () => (await standin.requests(/oauth2\/getauthinfo$/)).length).toBe(1);
+    await expect(page.locator('sign-in-prompt .must-login')).toBeVisible();
+    expect(await storedProfile(page)).toBeNull();
+    // Then the reply comes and the sign-in counts.
+    await expect(page.locator('[data-card="CIRCULATION ACTIVITIES"]')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('auth-confirmed-hub.png') });
+    expect(await storedProfile(page)).toMatchObject({ access_token: expect.any(String), roles: 'student' });
+  });
+});
+
 test.describe('token rules', () => {
   test('an expired token is refreshed once and the request succeeds', async ({ page, app, standin }) => {
     await app.signInAs(EMAIL);

@@ -23,6 +23,18 @@ const RENAMED = 'Đồ án cuối kỳ';
 const members = (page: Page) => groupDetail(page).locator('.member-row');
 
 test.describe('group screens', () => {
+  test('the group editor says so when its read fails, rather than showing a group without members', async ({ page, app, standin }) => {
+    await app.signInAs(STUDENT);
+    await app.open();
+    await page.evaluate((group) => window.__libTest!.open('ContactGroupDetailPage', { group }), PROJECT);
+    await expect(members(page).locator('.row-name')).toHaveText(['Phạm Quốc Bảo', 'Đỗ Thị Lan Anh', 'Vũ Đức Minh']);
+    await standin.fault({ path: 'n/ref/7', kind: 'status', status: 500, times: 1 });
+    await groupDetail(page).locator('.edit-group').click();
+    await expect(groupEditor(page).locator('ion-title')).toHaveText(`EDIT ${PROJECT}`);
+    await expect(toast(page)).toHaveText(/500/);
+    await expect(groupEditor(page).locator('.member-row')).toHaveCount(0);
+  });
+
   test('the group detail, then one save of removal, pick and rename; a refused save then a successful one doubles no name', async ({
     page,
     app,

@@ -110,6 +110,16 @@ test.describe('contact list', () => {
     await expect(bar).toHaveValue('Minh');
   });
 
+  test('a failed read of the list says so instead of showing an empty list', async ({ page, app, standin }) => {
+    await standin.fault({ path: 'n/ref/7', kind: 'status', status: 500, times: 1 });
+    await app.signInAs(STUDENT);
+    await app.open();
+    await openFromHub(page);
+    await expect(toast(page)).toHaveText(/500/);
+    await expect(rows(page)).toHaveCount(0);
+    await shoot(page, 'list-failed');
+  });
+
   test('a refused delete shows the alert, keeps the row and reads nothing; a failed one shows nothing', async ({ page, app, standin }) => {
     await app.signInAs(STUDENT);
     await app.open();

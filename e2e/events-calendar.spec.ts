@@ -134,6 +134,20 @@ test.describe('event calendar', () => {
     await expect(more(page)).toHaveCount(0);
   });
 
+  test("a failed read of a day's events says so instead of showing an empty day", async ({ page, app, standin }) => {
+    await app.open();
+    await openCalendar(page, standin);
+    await standin.fault({ path: '/p\\/ref\\/8$/', kind: 'status', status: 500, times: 1 });
+    await day(page, '2027-01-20').click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(/500/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    // The same day read again lists its events.
+    await day(page, '2027-01-21').click();
+    await day(page, '2027-01-20').click();
+    await expect(rows(page)).toHaveCount(5);
+  });
+
   test('a row opens the event detail as a modal; closing it leaves the list, and the close button pops the calendar', async ({
     page,
     app,

@@ -1,6 +1,7 @@
 import { test, expect, type AppHelpers, type Page, type Standin } from './support/fixtures';
 import { CLOCK, STUDENT, hub, openHub, startAt } from './account-helpers';
 import { eventDoc, modelRequests, seed, settled, shot, toast } from './events-helpers';
+import { homeReadsDone } from './support/app-helpers';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -139,17 +140,29 @@ test.describe('my event registrations', () => {
     expect(await standin.requests('n/ref/6')).toHaveLength(1);
   });
 
-  test('a failed first read leaves both segments empty and reads no events', async ({ page, app, standin }) => {
+  test('a failed first read says so, leaves both segments empty and reads no events', async ({ page, app, standin }) => {
     await standin.fault({ path: 'n/ref/7', kind: 'status', status: 500, times: 1 });
     await openSignedIn(app, standin);
     await standin.clearLog();
     await openList(page);
     await expect.poll(async () => (await standin.requests('n/ref/7')).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(toast(page)).toHaveText(/500/);
     await expect(currentCards(page)).toHaveCount(0);
     await list(page).locator('ion-segment-button[value="history"]').click();
     await expect(historyCards(page)).toHaveCount(0);
     expect(await modelRequests(standin, 'p/ref/8', 'eventnocontent')).toEqual([]);
+  });
+
+  test('a failed read of the events says so and leaves both segments empty', async ({ page, app, standin }) => {
+    await openSignedIn(app, standin);
+    // The home screen's own reads go first, so that only the list's read of the events meets the fault.
+    await homeReadsDone(standin);
+    await standin.fault({ path: '/p\\/ref\\/8$/', kind: 'envelope', message: 'events unavailable', times: 1 });
+    await openList(page);
+    await expect(toast(page)).toHaveText('events unavailable');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(currentCards(page)).toHaveCount(0);
   });
 
   test('in Vietnamese the title and the first segment show their keys (screenshots)', async ({ page, app, standin }) => {

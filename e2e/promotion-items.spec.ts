@@ -132,7 +132,8 @@ test.describe('promoted item lists', () => {
     await collections(page).locator('.load-more').click();
     await expect.poll(async () => (await standin.requests('p/ref/8/l')).length).toBe(1);
     await expect(collections(page).locator('.row')).toHaveCount(10);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The failure is said; the rows stay.
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(/500/);
     await collections(page).locator('.load-more').click();
     await expect(collections(page).locator('.row')).toHaveCount(20);
     await expect(collections(page).locator('.load-more')).toBeVisible();
@@ -144,6 +145,19 @@ test.describe('promoted item lists', () => {
       listBody('collection', 10, 2),
       listBody('collection', 10, 3),
     ]);
+  });
+
+  test('featured items: a failed first page says so instead of showing an empty list', async ({ page, app, standin }) => {
+    await app.open();
+    await homeReadsDone(standin);
+    await standin.fault({ path: 'p/ref/8/l', kind: 'status', status: 500, times: 2 });
+    await openSideEntry(page, 'Featured items');
+    await expect(items(page).locator('ion-title')).toHaveText('Featured Items');
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(/500/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(items(page).locator('.cell')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: shot('items-failed') });
   });
 
   test('a second tap while a page is on its way asks nothing more', async ({ page, app, standin }) => {

@@ -66,8 +66,9 @@ test.describe('discovery record', () => {
     const popup = page.waitForEvent('popup');
     await page.locator('edssearch-detail-page button.link').first().click();
     const win = await popup;
-    await win.waitForLoadState();
-    expect(win.url()).toBe('https://ebooks.discovery.example/open/ebo.09001.pdf');
+    // The window opens blank, loses its opener, then loads the address.
+    await win.waitForURL('https://ebooks.discovery.example/open/ebo.09001.pdf');
+    expect(await win.evaluate(() => window.opener)).toBeNull();
   });
 
   test('one copy shows no "Show more...", a record without a picture its type icon', async ({ page, app }) => {

@@ -25,6 +25,12 @@ test.describe('taps that go to the system browser while the app stays where it w
     ['a web link', '<a id="l" href="https://library.example.edu/guide">Library guide</a>'],
     ['a bold word inside a link', '<a href="https://library.example.edu/guide"><b id="l">Library</b> guide</a>'],
     ['a link that opens a new window', '<a id="l" href="https://library.example.edu/guide" target="_blank">Library guide</a>'],
+    // Only the app's own tab bar counts as tabs; content may claim the role, but its link is a link.
+    ['a content link that claims to be a tab', '<a id="l" role="tab" href="https://library.example.edu/guide">Tab</a>'],
+    [
+      'a word inside a content link that claims to be a tab',
+      '<a role="tab" href="https://library.example.edu/guide"><b id="l">Tab</b></a>',
+    ],
   ] as const) {
     test(name, async ({ page, app }) => {
       await app.open();
@@ -40,10 +46,8 @@ test.describe('taps that go to the system browser while the app stays where it w
 
 test.describe('taps that go on as usual', () => {
   for (const [name, html, target] of [
-    ['a tab drawn as a link', '<a id="l" role="tab" href="https://example.org/tab">Tab</a>', '#l'],
     ['a mail link', '<a id="l" href="mailto:help@library.example.edu">Mail</a>', '#l'],
     ['a link to the app itself', '<a id="l" href="http://localhost:4200/">Here</a>', '#l'],
-    ['a word inside a tab drawn as a link', '<a role="tab" href="https://example.org/tab"><b id="l">Tab</b></a>', '#l'],
   ] as const) {
     test(name, async ({ page, app }) => {
       await app.open();

@@ -270,7 +270,7 @@ test.describe('booking detail', () => {
     ['the day grid fails', { path: 'ref/17', kind: 'envelope' }],
     ['the room batch fails', { path: 'p/ref/7/l', kind: 'envelope', times: 1 }],
   ] as const) {
-    test(`the detail closes without a word when ${name}`, async ({ page, app, standin }) => {
+    test(`the detail closes with the failure notice when ${name}`, async ({ page, app, standin }) => {
       const now = await runningFrom(page, standin, '2027-03-10T10:05');
       await seedBookings(standin, now, [{ code: 'D-POP', day: 0, hour: '10:00', status: 2 }]);
       await app.signInAs(STUDENT);
@@ -285,7 +285,9 @@ test.describe('booking detail', () => {
       await expect.poll(async () => (await standin.requests(fault.path)).length).toBe(1);
       await expect(bookingDetail(page)).toHaveCount(0);
       await expect(bookingCard(page, 'D-POP')).toBeVisible();
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      // A failed read is said: "More details" is no dead tap.
+      await expect(page.locator('ion-toast')).toHaveCount(1);
+      await expect(page.locator('ion-toast .toast-message')).toHaveText(/\S/);
     });
   }
 
@@ -307,8 +309,9 @@ test.describe('booking detail', () => {
     await bookingCard(page, 'D-HALF').locator('.more-details').click();
     await expect.poll(async () => (await standin.requests('ref/17')).length).toBe(1);
     await expect(bookingDetail(page)).toHaveCount(0);
-    // No room batch after the grid: the screen closed at the unmatched start.
+    // No room batch after the grid: the screen closed at the unmatched start, which is no failed read.
     expect(await standin.requests('p/ref/7/l')).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await standin.fault({ path: 'server/gettime', kind: 'status', status: 200, body: 'abc' });
     await openBookingDetail(page, 'D-ABC');

@@ -165,14 +165,32 @@ test.describe('my bookings', () => {
     });
   });
 
-  test('a failed first load shows the empty line and no message', async ({ page, app, standin }) => {
-    await seedBookings(standin, NOW, SET);
-    await standin.fault({ path: 'p/ref/7/l', kind: 'envelope' });
+  for (const [name, fault] of [
+    ['fails with 500', { path: 'p/ref/7/l', kind: 'status', status: 500, body: { error: 'server_error' } }],
+    ['answers a failure envelope', { path: 'p/ref/7/l', kind: 'envelope' }],
+  ] as const) {
+    test(`a first load that ${name} shows the failure notice, never "No valid bookings"`, async ({ page, app, standin }) => {
+      await seedBookings(standin, NOW, SET);
+      await standin.fault(fault);
+      await app.signInAs(STUDENT);
+      await app.open();
+      await openMyBookings(page);
+      await expect(page.locator('ion-toast')).toHaveCount(1);
+      await expect(page.locator('ion-toast .toast-message')).toHaveText(/\S/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(bookingList(page).locator('.no-booking')).toHaveCount(0);
+      await expect(bookingCards(page)).toHaveCount(0);
+      await settleTransitions(page);
+      await page.screenshot({ path: test.info().outputPath('bookings-failed.png') });
+    });
+  }
+
+  test('an empty first load says "No valid bookings" and nothing else', async ({ page, app, standin }) => {
+    await seedBookings(standin, NOW, []);
     await app.signInAs(STUDENT);
     await app.open();
     await openMyBookings(page);
     await expect(bookingList(page).locator('.no-booking')).toHaveText('No valid bookings');
-    await expect(bookingCards(page)).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 

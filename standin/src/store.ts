@@ -139,7 +139,15 @@ export function compileFilter(filter: unknown): Predicate {
     } catch (e) {
       throw new StoreError(`bad filter: ${(e as Error).message}`);
     }
-    parts.push((d) => q.test(d));
+    // Expressions ($expr) fail only once a record is at hand: a division by zero or a bad conversion
+    // is still a bad query, not a fault of the server.
+    parts.push((d) => {
+      try {
+        return q.test(d);
+      } catch (e) {
+        throw new StoreError(`bad filter: ${(e as Error).message}`);
+      }
+    });
   }
   return (d) => parts.every((p) => p(d));
 }

@@ -100,6 +100,34 @@ describe('filter documents', () => {
     expect(r.status).toBe(400);
     expect(r.body).toMatchObject({ error: 'bad_request' });
   });
+
+  // These fail only while a record is evaluated, not when the filter is read.
+  it.each<[string, string, Rec, RegExp, boolean?]>([
+    ['a division by zero', 'p/ref/8', { code: 'shelf', param: { $expr: { $divide: ['$year', 0] } } }, /divide by zero/],
+    ['a bad $toInt', 'p/ref/8', { code: 'shelf', param: { $expr: { $eq: [{ $toInt: 'abc' }, 1] } } }, /convert 'abc'/],
+    ['an unknown expression operator', 'p/ref/8', { code: 'shelf', param: { $expr: { $nosuch: 1 } } }, /\$nosuch/],
+    [
+      'a division by zero in a count',
+      'p/ref/10',
+      { code: 'shelf', listparam: [{ $match: { $expr: { $divide: [1, 0] } } }, { $count: 'total' }] },
+      /divide by zero/,
+    ],
+    ['a bad $toInt in a batch entry', 'p/ref/8/l', { listreq: [{ code: 'shelf', param: { $expr: { $toInt: 'abc' } } }] }, /convert 'abc'/],
+    [
+      'a division by zero in an update filter',
+      'n/ref/5',
+      { code: 'shelf', query: { $expr: { $divide: [1, 0] } }, param: { year: 1 } },
+      /divide by zero/,
+      true,
+    ],
+  ])('an $expr with %s answers 400 with the reason and changes nothing', async (_n, path, param, reason, signedIn) => {
+    const token = signedIn ? (await c.login('anh.nguyen@student.example.edu', T)).access_token : undefined;
+    const r = await c.op(path, param, { tenant: T, token });
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ error: 'bad_request', message: expect.stringMatching(reason) });
+    const [a] = okBody(await c.op('p/ref/8', { code: 'shelf', param: { _id: 'a' } }, { tenant: T }));
+    expect(a?.['year']).toBe(2019);
+  });
 });
 
 describe('operators that would run code', () => {

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import type { AlertOptions } from '@ionic/core/components';
 import type { ContactEntry } from '../core/contact-list';
 import type { NoticeService } from '../core/notice.service';
+import { errorText } from '../core/error-text';
 import { TEST_ENV } from '../core/testing';
 
 /** The id in `signIn()`'s profile: the key of the test user's document. */
@@ -34,6 +35,7 @@ export function contactNotice() {
   const questions: string[] = [];
   const notice: Partial<NoticeService> = {
     toast: async (m: string, d = 3000) => void toasts.push([m, d]),
+    toastError: async (err: unknown, d = 3000) => void toasts.push([errorText(err), d]),
     alert: async (h: string, m: string) => (alerts.push(`${h} / ${m}`), 'cancel'),
     confirm: async (h: string, m: string, no: string, yes: string) => (
       questions.push(`${h} / ${m} / ${no} / ${yes}`),

@@ -91,7 +91,7 @@ export class ApiInterceptor implements HttpInterceptor {
       Client_Id: this.env.clientId,
     });
     let token: string | null = null;
-    const profile = this.profiles.read();
+    const profile = req.context.get(TOKEN_CHECK) ?? this.profiles.read();
     if (profile && typeof profile.access_token === 'string' && profile.access_token) {
       if (mayCarryToken(req.url, url, this.allowedOrigins, globalThis.location?.href)) {
         token = profile.access_token;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, Subject } from 'rxjs';
-import { InAppBrowser, InAppBrowserSession } from '../platform/in-app-browser';
+import { InAppBrowser, InAppBrowserOpening, InAppBrowserSession } from '../platform/in-app-browser';
 import { IN_APP_BROWSER } from '../platform/tokens';
 import { AuthService } from './auth.service';
 import { NoticeService } from './notice.service';
@@ -17,6 +17,7 @@ class Session implements InAppBrowserSession {
     readonly url: string,
     readonly target?: string,
     readonly options?: string,
+    readonly opening?: InAppBrowserOpening,
   ) {}
   close(): void {
     this.closed++;
@@ -26,8 +27,8 @@ class Session implements InAppBrowserSession {
 
 class Browser implements InAppBrowser {
   readonly sessions: Session[] = [];
-  open(url: string, target?: string, options?: string): Session {
-    const s = new Session(url, target, options);
+  open(url: string, target?: string, options?: string, opening?: InAppBrowserOpening): Session {
+    const s = new Session(url, target, options, opening);
     this.sessions.push(s);
     return s;
   }
@@ -71,9 +72,11 @@ describe('AuthService sign-in', () => {
     );
     expect(s.target).toBe('_blank');
     expect(s.options).toBe('location=no,zoom=no,clearsessioncache=yes,clearcache=yes');
+    // The redirect must come back to the app.
+    expect(s.opening).toEqual({ returnsToApp: true });
   });
 
-  it('stores the redirect profile, closes the window, completes the profile and announces the sign-in', async () => {
+  it('closes the window at the redirect, keeps its profile pending while the server checks it, then stores and announces it', async () => {
     const { auth, ctrl, browser } = setup();
     const announced: string[] = [];
     auth.userLoggedIn$.subscribe((t) => announced.push(t + ':' + auth.isAuthenticated()));
@@ -83,8 +86,10 @@ describe('AuthService sign-in', () => {
     expect(s.closed).toBe(0);
     s.loads.next({ url: R + '/' + encodeURIComponent(JSON.stringify(redirectProfile)) });
     expect(s.closed).toBe(1);
-    expect(JSON.parse(localStorage.getItem('userProfile')!)).toEqual(redirectProfile);
     await flush();
+    // Pending: nobody counts as signed in until the server accepts the token.
+    expect(localStorage.getItem('userProfile')).toBeNull();
+    expect(auth.isAuthenticated()).toBe(false);
     const req = ctrl.expectOne(INFO);
     expect(req.request.method).toBe('GET');
     expect(req.request.headers.get('Authorization')).toBe('Bearer a1');
@@ -118,28 +123,17 @@ describe('AuthService sign-in', () => {
     ctrl.expectNone(INFO);
   });
 
-  it('a failed profile completion keeps the redirect profile and announces nothing', async () => {
-    const { auth, ctrl, browser } = setup();
-    const announced = vi.fn();
-    auth.userLoggedIn$.subscribe(announced);
-    auth.doLoginWithOpenAuthen();
-    browser.sessions[0].loads.next({ url: R + '/' + encodeURIComponent(JSON.stringify(redirectProfile)) });
-    await flush();
-    ctrl.expectOne(INFO).flush({ ...info, client: undefined });
-    expect(auth.isAuthenticated()).toBe(true);
-    expect(JSON.parse(localStorage.getItem('userProfile')!)).toEqual(redirectProfile);
-    expect(announced).not.toHaveBeenCalled();
-  });
-
   it('takes only the first redirect of a window', async () => {
     const { auth, ctrl, browser } = setup();
     auth.doLoginWithOpenAuthen();
     const s = browser.sessions[0];
     s.loads.next({ url: R + '/' + encodeURIComponent(JSON.stringify(redirectProfile)) });
     s.loads.next({ url: R + '/' + encodeURIComponent(JSON.stringify({ ...redirectProfile, access_token: 'forged' })) });
-    expect(JSON.parse(localStorage.getItem('userProfile')!)).toEqual(redirectProfile);
     await flush();
-    expect(ctrl.match(INFO)).toHaveLength(1);
+    const checks = ctrl.match(INFO);
+    expect(checks.map((r) => r.request.headers.get('Authorization'))).toEqual(['Bearer a1']);
+    checks[0].flush(info);
+    expect(JSON.parse(localStorage.getItem('userProfile')!)).toMatchObject({ access_token: 'a1' });
   });
 
   describe('the sign-in server confirming the redirect token', () => {
@@ -158,10 +152,14 @@ describe('AuthService sign-in', () => {
       ['answers 401 without a reason', (req) => req.flush(null, { status: 401, statusText: 'Unauthorized' })],
       ['answers with an error object', (req) => req.flush({ error: 'invalid_token', error_description: 'unknown token' })],
       ['answers with no object', (req) => req.flush('OK')],
-    ])('when it %s, the profile goes, nothing is announced and a toast says the sign-in failed', async (_label, answer) => {
+      ['answers a profile without its client list', (req) => req.flush({ ...info, client: undefined })],
+      ['fails (500)', (req) => req.flush({ error: 'server_error' }, { status: 500, statusText: 'Server Error' })],
+      ['cannot be reached', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+    ])('when it %s, nothing is kept or announced and a toast says the sign-in failed', async (_label, answer) => {
       const t = setup();
       const events = await redirectTo(t);
       answer(t.ctrl.expectOne(INFO));
+      await flush();
       expect(localStorage.getItem('userProfile')).toBeNull();
       expect(t.auth.isAuthenticated()).toBe(false);
       expect(events).toEqual([]);
@@ -170,15 +168,12 @@ describe('AuthService sign-in', () => {
       t.ctrl.expectNone(TEST_ENV.apiUrl + 'customer/refreshtoken');
     });
 
-    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void]>([
-      ['the connection fails', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
-      ['the server fails', (req) => req.flush({ error: 'server_error' }, { status: 500, statusText: 'Server Error' })],
-    ])('when %s, the redirect profile stays and no toast shows', async (_label, answer) => {
+    it('a confirmed profile from an earlier sign-in stays when a later profile refresh fails', () => {
       const t = setup();
-      const events = await redirectTo(t);
-      answer(t.ctrl.expectOne(INFO));
-      expect(JSON.parse(localStorage.getItem('userProfile')!)).toEqual(redirectProfile);
-      expect(events).toEqual([]);
+      signIn('old');
+      t.auth.getAuthInfo().subscribe({ error: () => undefined });
+      t.ctrl.expectOne(INFO).flush({ error: 'server_error' }, { status: 500, statusText: 'Server Error' });
+      expect(t.auth.isAuthenticated()).toBe(true);
       expect(t.notice.toastKey).not.toHaveBeenCalled();
     });
   });

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Observable, Subject, defer, map, throwError } from 'rxjs';
 import { IN_APP_BROWSER } from '../platform/tokens';
 import { TOKEN_CHECK } from './gateway-context';
 import { ENVIRONMENT } from './environment';
 import { NoticeService } from './notice.service';
-import { ProfileStore } from './profile-store';
+import { ProfileStore, parseProfile } from './profile-store';
 import { buildSignInUrl, judgeAuthInfo, makeNonce, makeState, mergeAuthInfo, profileFromRefresh, readRedirect } from './sign-in';
 import { UserProfile } from './user-profile';
 
@@ -16,11 +16,6 @@ export const SIGN_IN_FAILED_KEY = 'SIGN IN FAILED';
 
 /** The failure when the sign-in server answers the profile request with something that is no profile. */
 export const NOT_A_PROFILE = 'The sign-in server sent no profile';
-
-/** The sign-in server refused the token: a 401, or a reply that is no profile. Network trouble is no refusal. */
-export function isTokenRefused(err: unknown): boolean {
-  return err === NOT_A_PROFILE || (err instanceof HttpErrorResponse && err.status === 401);
-}
 
 interface CustomerReply {
   customer?: { header?: { code?: unknown }; body?: UserProfile };
@@ -43,34 +38,37 @@ export class AuthService {
   readonly userLoggedOut$: Observable<string> = this.loggedOut.asObservable();
 
   /**
-   * The one sign-in entry: opens the sign-in page, then completes the profile. Whatever reaches the
-   * redirect address could be forged, so the sign-in counts only once the sign-in server accepts its
-   * token: when it refuses, the redirect's profile goes again, unannounced, and a toast says so. Other
-   * failures are dropped (the token may well be good).
+   * The one sign-in entry: opens the sign-in page, then has the sign-in server confirm the redirect's
+   * profile. Whatever reaches the redirect address could be forged, so that profile stays pending,
+   * in memory only, until the server accepts its token: only then is it stored and announced. When the
+   * check cannot be made or fails in any way (refused, server failure, no connection, no profile in the
+   * reply), nothing is kept and a toast says the sign-in failed.
    */
   doLoginWithOpenAuthen(): void {
     this.openAthensLogin().then(
-      () =>
-        this.completeProfile(true).subscribe({
-          error: (err: unknown) => {
-            if (!isTokenRefused(err)) return;
-            this.profiles.clear();
-            void this.notice.toastKey(SIGN_IN_FAILED_KEY, 3000);
-          },
-        }),
+      (text) => {
+        const pending = parseProfile(text);
+        const failed = () => void this.notice.toastKey(SIGN_IN_FAILED_KEY, 3000);
+        if (!pending) {
+          failed();
+          return;
+        }
+        this.confirmProfile(pending).subscribe({ error: failed });
+      },
       () => undefined,
     );
   }
 
   /**
-   * Opens the sign-in page in the in-app browser and resolves with the profile text of the redirect.
-   * Stays pending when the user closes the window first; rejects when the redirect brings no valid profile.
+   * Opens the sign-in page in the in-app browser and resolves with the profile text of the redirect,
+   * which is not stored. Stays pending when the user closes the window first; rejects when the redirect
+   * brings no valid profile.
    */
   openAthensLogin(): Promise<string> {
     const browser = this.browser;
     if (!browser) return Promise.reject(new Error('No in-app browser'));
     const url = this.buildOAuthUrl(makeState(), makeNonce());
-    const session = browser.open(url, '_blank', 'location=no,zoom=no,clearsessioncache=yes,clearcache=yes');
+    const session = browser.open(url, '_blank', 'location=no,zoom=no,clearsessioncache=yes,clearcache=yes', { returnsToApp: true });
     return new Promise<string>((resolve, reject) => {
       let done = false;
       const loads = session.loadStart$.subscribe(({ url: loaded }) => {
@@ -78,7 +76,6 @@ export class AuthService {
         const result = readRedirect(loaded, this.env.redirectUri);
         if (result.kind === 'not-redirect') return;
         done = true;
-        if (result.kind === 'profile') this.profiles.writeText(result.text);
         finish();
         session.close();
         if (result.kind === 'profile') resolve(result.text);
@@ -96,31 +93,44 @@ export class AuthService {
     return buildSignInUrl(this.env, state, nonce);
   }
 
-  /** Completes the stored profile from the sign-in server and announces the sign-in. */
-  getAuthInfo(): Observable<UserProfile> {
-    return this.completeProfile(false);
-  }
-
   /**
-   * `checksToken`: the stored token has just come with a redirect. A 401 then means the server does
-   * not know it, so the gateway passes it on instead of renewing the token or signing out.
+   * Completes the stored profile from the sign-in server and announces the sign-in. A failure leaves
+   * the stored profile as it is: it was confirmed when it was stored.
    */
-  private completeProfile(checksToken: boolean): Observable<UserProfile> {
-    const context = checksToken ? new HttpContext().set(TOKEN_CHECK, true) : undefined;
-    return this.http.get<unknown>(this.env.apiAuthenticationUrl + '/oauth2/getauthinfo', { context }).pipe(
+  getAuthInfo(): Observable<UserProfile> {
+    return this.http.get<unknown>(this.authInfoUrl()).pipe(
       map((reply) => {
-        const verdict = judgeAuthInfo(reply);
-        if (verdict === 'refused') throw NOT_A_PROFILE;
-        if (verdict === 'incomplete') throw new Error('Profile reply without client list');
-        const info = reply as UserProfile;
+        const info = this.authInfoOf(reply);
         const stored = this.profiles.read();
         if (!stored) throw NO_USER_PROFILE;
-        const merged = mergeAuthInfo(stored, info);
-        this.profiles.write(merged);
-        this.loggedIn.next('userLoggedIn');
-        return merged;
+        return this.store(mergeAuthInfo(stored, info));
       }),
     );
+  }
+
+  /** Asks the sign-in server about a profile that is not stored yet; stores and announces it once accepted. */
+  private confirmProfile(pending: UserProfile): Observable<UserProfile> {
+    const context = new HttpContext().set(TOKEN_CHECK, pending);
+    return this.http
+      .get<unknown>(this.authInfoUrl(), { context })
+      .pipe(map((reply) => this.store(mergeAuthInfo(pending, this.authInfoOf(reply)))));
+  }
+
+  private authInfoUrl(): string {
+    return this.env.apiAuthenticationUrl + '/oauth2/getauthinfo';
+  }
+
+  private authInfoOf(reply: unknown): UserProfile {
+    const verdict = judgeAuthInfo(reply);
+    if (verdict === 'refused') throw NOT_A_PROFILE;
+    if (verdict === 'incomplete') throw new Error('Profile reply without client list');
+    return reply as UserProfile;
+  }
+
+  private store(profile: UserProfile): UserProfile {
+    this.profiles.write(profile);
+    this.loggedIn.next('userLoggedIn');
+    return profile;
   }
 
   isAuthenticated(): boolean {

@@ -11,7 +11,12 @@ export type SanitizedMarkup = string & { readonly __sanitizedBy: 'safeHtml' | 'p
  * sanitiser over it again, which drops the frames and styles the rich profile keeps; the profiles
  * already did the sanitising, with the allow-lists these screens need.
  */
-@Directive({ selector: '[innerMarkup]' })
+@Directive({
+  selector: '[innerMarkup]',
+  // The rich profile keeps styles; the "server-markup" box (global style sheet) contains its content,
+  // so a position:fixed or absolute piece of it cannot cover the rest of the screen.
+  host: { class: 'server-markup' },
+})
 export class InnerMarkup implements OnChanges {
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly innerMarkup = input.required<SanitizedMarkup>();

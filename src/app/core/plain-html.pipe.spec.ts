@@ -44,7 +44,18 @@ describe('the two markup profiles', () => {
       '<img>',
       '<img src="data:text/html;base64,PHNjcmlwdD4=">',
     ],
-    ['a web frame', '<iframe src="https://v.example/e/1"></iframe>', '<iframe src="https://v.example/e/1"></iframe>', ''],
+    [
+      'a web frame',
+      '<iframe src="https://v.example/e/1"></iframe>',
+      '<iframe src="https://v.example/e/1" sandbox="allow-scripts allow-same-origin allow-popups allow-presentation"></iframe>',
+      '',
+    ],
+    [
+      'an image map',
+      '<img src="https://x.test/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/"></map>',
+      '<img src="https://x.test/m.png">',
+      '<img src="https://x.test/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/"></map>',
+    ],
     ['a relative frame', '<iframe src="files/video.html"></iframe><p>a</p>', '<p>a</p>', '<p>a</p>'],
     ['a frame with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', '', ''],
     ['a style element', '<style>p { color: red }</style><p>a</p>', '<p>a</p>', '<p>a</p>'],
@@ -78,8 +89,12 @@ describe('showing sanitised markup', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('.rich')!.innerHTML).toBe('<b style="color:red">Hi</b><iframe src="https://v.example/1"></iframe>');
+    expect(el.querySelector('.rich')!.innerHTML).toBe(
+      '<b style="color:red">Hi</b><iframe src="https://v.example/1" sandbox="allow-scripts allow-same-origin allow-popups allow-presentation"></iframe>',
+    );
     expect(el.querySelector('.plain')!.innerHTML).toBe('<b>Hi</b>');
+    // Every markup container holds its content in: nothing inside can cover the screen.
+    for (const box of [el.querySelector('.rich')!, el.querySelector('.plain')!]) expect(box.classList).toContain('server-markup');
     fixture.componentInstance.html.set('<i>Bye</i><script>x()</script>');
     fixture.detectChanges();
     expect(el.querySelector('.plain')!.innerHTML).toBe('<i>Bye</i>');

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeSecureStorage } from '../platform/fakes';
 import { SECURE_STORAGE } from '../platform/tokens';
+import { UnloadedSecureStorage } from '../platform/secure-storage';
 import { WebSecureStorage } from '../platform/secure-storage.web';
 import { LOCAL_STORE } from './local-store';
 import { ProfileStore, parseProfile } from './profile-store';
+import { SecretTexts } from './secret-texts';
 import { memoryLocalStore } from './testing';
 
 describe('parseProfile', () => {
@@ -137,13 +139,29 @@ describe('ProfileStore over secure storage', () => {
     expect(store.isSignedIn()).toBe(false);
   });
 
-  it('when the move cannot be written, stays signed in for this run from the clear copy, which stays', async () => {
+  it('when the move cannot be written, counts as signed out rather than reading the clear copy, which stays for a later move', async () => {
     const secure = new FakeSecureStorage();
     secure.fail('set');
     const { store, local } = start(secure, new Map([['userProfile', A]]));
     await store.load();
-    expect(store.read()?.access_token).toBe('a');
+    expect(store.isSignedIn()).toBe(false);
     expect(local.get('userProfile')).toBe(A);
+    secure.failing.clear();
+    const later = start(secure, local).store;
+    await later.load();
+    expect(later.read()?.access_token).toBe('a');
+    expect(local.has('userProfile')).toBe(false);
+  });
+
+  it('on a phone whose secure storage did not load, counts as signed out, keeps a sign-in only in memory and writes nothing clear', async () => {
+    const local = new Map([['userProfile', A]]);
+    const { store } = start(new UnloadedSecureStorage() as unknown as FakeSecureStorage, local);
+    await store.load();
+    expect(store.isSignedIn()).toBe(false);
+    store.writeText(B);
+    expect(store.read()?.access_token).toBe('b');
+    await settle();
+    expect(local.has('userProfile')).toBe(false);
   });
 
   it('a profile written while the secure part loads is kept', async () => {
@@ -161,7 +179,7 @@ describe('ProfileStore over secure storage', () => {
   it('a sign-in while secure storage is being read wins over what the read brings', async () => {
     const secure = new FakeSecureStorage({ userProfile: A });
     let answer: ((text: string) => void) | undefined;
-    secure.get = () => new Promise((resolve) => (answer = resolve));
+    secure.get = (key) => (key === 'userProfile' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(null));
     const { store } = start(secure);
     const loading = store.load();
     await vi.waitFor(() => expect(answer).toBeDefined());
@@ -189,5 +207,54 @@ describe('ProfileStore over secure storage', () => {
     expect(local.get('userProfile')).toBe(B);
     store.clear();
     expect(local.has('userProfile')).toBe(false);
+  });
+});
+
+describe('the chat customer token over secure storage', () => {
+  const T = '{"owner":"an@x.edu","token":"chat-1"}';
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  function start(secure: FakeSecureStorage | WebSecureStorage, local = new Map<string, string>()) {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SECURE_STORAGE, useValue: secure },
+        { provide: LOCAL_STORE, useValue: memoryLocalStore(local) },
+      ],
+    });
+    const secrets = TestBed.inject(SecretTexts);
+    return { secrets, kept: secrets.storeOf('chatCustomer'), local };
+  }
+
+  it('moves a clear copy into secure storage once and writes later tokens there only', async () => {
+    const secure = new FakeSecureStorage();
+    const { secrets, kept, local } = start(secure, new Map([['chatCustomer', T]]));
+    await secrets.load();
+    expect(kept.getItem('chatCustomer')).toBe(T);
+    expect(secure.data.get('chatCustomer')).toBe(T);
+    expect(local.has('chatCustomer')).toBe(false);
+    kept.setItem('chatCustomer', '{"owner":"","token":"chat-2"}');
+    await settle();
+    expect(secure.data.get('chatCustomer')).toBe('{"owner":"","token":"chat-2"}');
+    expect(local.has('chatCustomer')).toBe(false);
+    const next = start(secure, local);
+    await next.secrets.load();
+    expect(next.kept.getItem('chatCustomer')).toBe('{"owner":"","token":"chat-2"}');
+  });
+
+  it('the profile and the chat token stay apart', async () => {
+    const secure = new FakeSecureStorage({ userProfile: '{"access_token":"a"}', chatCustomer: T });
+    const { secrets, kept } = start(secure);
+    await secrets.load();
+    expect(kept.getItem('chatCustomer')).toBe(T);
+    expect(TestBed.inject(ProfileStore).read()?.access_token).toBe('a');
+  });
+
+  it('on the web stays in local storage', async () => {
+    const { secrets, kept, local } = start(new WebSecureStorage(), new Map([['chatCustomer', T]]));
+    await secrets.load();
+    expect(kept.getItem('chatCustomer')).toBe(T);
+    kept.setItem('chatCustomer', 'x');
+    expect(local.get('chatCustomer')).toBe('x');
   });
 });

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { SECURE_STORAGE } from '../platform/tokens';
-import { LOCAL_STORE, LocalStore } from './local-store';
 import { LocalKeys } from './storage-keys';
+import { SecretTexts } from './secret-texts';
 import { UserProfile, UserProfileExt } from './user-profile';
 
 /** A stored text counts as a profile only when it parses to a plain object. */
@@ -19,13 +18,12 @@ const KEY = LocalKeys.userProfile;
 
 /**
  * The one reader and writer of the stored signed-in profile. On the web it lives in local storage; on
- * a phone, from start-up (`load`), in secure storage (see SecureProfileCopy).
+ * a phone, from start-up (`load`), in secure storage (see SecretTexts).
  */
 @Injectable({ providedIn: 'root' })
 export class ProfileStore {
-  private readonly local = inject(LOCAL_STORE);
-  private readonly secure = inject(SECURE_STORAGE, { optional: true });
-  private store: LocalStore = this.local;
+  private readonly secrets = inject(SecretTexts);
+  private readonly store = this.secrets.storeOf(KEY);
 
   /** The stored profile, or null when nothing usable is stored (missing, empty or unreadable text). */
   read(): UserProfile | null {
@@ -55,13 +53,8 @@ export class ProfileStore {
     this.store.removeItem(KEY);
   }
 
-  /** Where the platform has secure storage, moves the profile there and loads it. Never rejects. */
-  async load(): Promise<void> {
-    if (!this.secure?.available) return;
-    // Phones only: the web build never loads this part.
-    const { SecureProfileCopy } = await import('./secure-profile');
-    const copy = new SecureProfileCopy(this.secure, this.local, KEY);
-    this.store = copy;
-    await copy.load();
+  /** Where the platform has secure storage, moves the secrets there and loads them. Never rejects. */
+  load(): Promise<void> {
+    return this.secrets.load();
   }
 }

@@ -81,6 +81,15 @@ describe('processAtag', () => {
     expect(mails).toEqual([]);
   });
 
+  it("treats an image map's area like a link", () => {
+    const { block, browser, opened } = setUp('<map name="m"><area shape="rect" coords="0,0,9,9" href="https://a.example/area"></map>');
+    processAtag(block, browser);
+    const area = block.querySelector('area')!;
+    expect([area.getAttribute('hrefx'), area.getAttribute('href')]).toEqual(['https://a.example/area', '']);
+    expect(tap(area).defaultPrevented).toBe(true);
+    expect(opened).toEqual(['https://a.example/area']);
+  });
+
   it('hands a mail address to the mail app', () => {
     const { block, browser, opened, mails, link } = setUp('<a href="mailto:desk@library.example.edu">Mail</a>');
     processAtag(block, browser);

@@ -41,7 +41,8 @@ export function linkOpening(address: string): 'browser' | 'mail' | 'none' {
 export function processAtag(block: ParentNode | null | undefined, browser: SystemBrowser, variant: AtagVariant = 'default'): () => void {
   if (!block) return () => undefined;
   const offs: (() => void)[] = [];
-  for (const link of Array.from(block.querySelectorAll('a'))) {
+  // An image map's areas are links too.
+  for (const link of Array.from(block.querySelectorAll('a, area'))) {
     const address = link.getAttribute('href');
     if (!address) continue;
     link.setAttribute('hrefx', address);

@@ -20,10 +20,20 @@ describe('sanitizeHtml', () => {
     ['a web link', '<a href="https://library.example.edu/news" target="_blank">News</a>'],
     ['a mail link', '<a href="mailto:lib@example.edu">Mail</a>'],
     ['an image', '<img src="https://x.test/a.png" alt="cover">'],
-    ['a video frame', '<iframe src="https://www.youtube.com/embed/abc" width="560" height="315" allowfullscreen=""></iframe>'],
     ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
   ])('keeps %s', (_label, html) => {
     expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it.each([
+    ['a video frame', '<iframe src="https://www.youtube.com/embed/abc" width="560" height="315" allowfullscreen=""></iframe>'],
+    ['a frame that brings its own sandbox', '<iframe src="https://x.test/f" sandbox="allow-top-navigation allow-scripts"></iframe>'],
+    ['a frame that asks for top navigation', '<iframe src="https://x.test/f" sandbox="allow-top-navigation-by-user-activation"></iframe>'],
+  ])('keeps %s in a sandbox that allows no top navigation, with full screen kept', (_label, html) => {
+    const frame = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html').querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-popups allow-presentation');
+    expect(frame.getAttribute('src')).toMatch(/^https:/);
+    if (html.includes('allowfullscreen')) expect(frame.hasAttribute('allowfullscreen')).toBe(true);
   });
 
   it.each([null, undefined, ''])('gives an empty text for %j', (value) => {

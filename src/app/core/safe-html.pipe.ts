@@ -88,12 +88,20 @@ const WEB = /^https?:\/\//i;
 const WEB_OR_MAIL = /^(https?:\/\/|mailto:)/i;
 const WEB_OR_IMAGE_DATA = /^(https?:\/\/|data:image\/)/i;
 
+/**
+ * What a frame from content may do: run its scripts (players), keep its own origin, open popups and
+ * present, but never navigate the app's page (no allow-top-navigation). `allowfullscreen` stays.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-presentation';
+
 // Addresses only of the kinds the content needs: frames from web addresses (no srcdoc, data: or
 // relative sources), links to the web or a mail address, pictures from the web or inline image data.
 purifier.addHook('afterSanitizeAttributes', (node) => {
   const name = node.nodeName;
   if (name === 'IFRAME' && !WEB.test(node.getAttribute('src')?.trim() ?? '')) {
     node.parentNode?.removeChild(node);
+  } else if (name === 'IFRAME') {
+    node.setAttribute('sandbox', FRAME_SANDBOX);
   } else if (name === 'A' && node.hasAttribute('href') && !WEB_OR_MAIL.test(node.getAttribute('href')?.trim() ?? '')) {
     node.removeAttribute('href');
   } else if (name === 'IMG' && node.hasAttribute('src') && !WEB_OR_IMAGE_DATA.test(node.getAttribute('src')?.trim() ?? '')) {

@@ -7,7 +7,8 @@ export const LocalKeys = {
   /**
    * JSON text of the signed-in `UserProfile`. Written by the sign-in redirect, the profile
    * completion and the token refresh (AuthService) and the account hub's test sign-in box;
-   * cleared at every sign-out, including one forced by the request gateway. Read only through ProfileStore.
+   * cleared at every sign-out, including one forced by the request gateway. Read only through ProfileStore
+   * (over SecretTexts).
    * On a phone it lives in secure storage under the same key; local storage keeps it only until the first
    * start of an install that has secure storage moves it there.
    */
@@ -22,6 +23,7 @@ export const LocalKeys = {
    * JSON text of {owner, token}: the live-chat service's customer token and whose it is (the signed-in
    * ext[0].email at the login, "" when signed out). Written by the chat client at each login the service
    * accepts; a token is sent again only for the same owner, else replaced by the next login. Never cleared.
+   * Read only through SecretTexts: on a phone it lives in secure storage like the profile.
    */
   chatCustomer: 'chatCustomer',
 } as const;

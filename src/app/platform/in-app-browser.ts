@@ -14,7 +14,16 @@ export interface InAppBrowserSession {
   close(): void;
 }
 
+/** How a window relates to the app. */
+export interface InAppBrowserOpening {
+  /**
+   * The window's pages come back to the app (the sign-in redirect), so the web build keeps the link
+   * to its opener. Every other window is opened without one: a page shown there cannot reach the app.
+   */
+  readonly returnsToApp?: boolean;
+}
+
 export interface InAppBrowser {
   /** `target` and `options` as the sign-in and content screens give them ("_blank", "location=no,..."). */
-  open(url: string, target?: string, options?: string): InAppBrowserSession;
+  open(url: string, target?: string, options?: string, opening?: InAppBrowserOpening): InAppBrowserSession;
 }

@@ -1,3 +1,4 @@
+import type { InAppBrowserOpening } from './in-app-browser';
 import { isInAppBrowserPopup, PopupHost, PopupWindow, POPUP_NAME_PREFIX, WebInAppBrowser } from './in-app-browser.web';
 
 const ORIGIN = 'http://localhost:4200';
@@ -6,18 +7,35 @@ const ORIGIN = 'http://localhost:4200';
 class FakePopup implements PopupWindow {
   closed = false;
   closeCalls = 0;
+  opener: unknown = 'the app';
+  /** The opener at the time each address was set. */
+  readonly loads: { href: string; opener: unknown }[] = [];
   private href = 'about:blank';
 
   get location(): { href: string } {
     const href = this.href;
+    const go = (to: string) => {
+      this.loads.push({ href: to, opener: this.opener });
+      this.goTo(to);
+    };
     if (href.startsWith('http') && !href.startsWith(ORIGIN)) {
       return {
         get href(): string {
           throw new DOMException('Blocked a frame with origin', 'SecurityError');
         },
+        set href(to: string) {
+          go(to);
+        },
       };
     }
-    return { href };
+    return {
+      get href(): string {
+        return href;
+      },
+      set href(to: string) {
+        go(to);
+      },
+    };
   }
 
   goTo(href: string): void {
@@ -30,7 +48,7 @@ class FakePopup implements PopupWindow {
   }
 }
 
-function setUp(popup: FakePopup | null = new FakePopup()) {
+function setUp(popup: FakePopup | null = new FakePopup(), opening: InAppBrowserOpening = { returnsToApp: true }) {
   const opens: { url: string; target: string; features: string }[] = [];
   const host: PopupHost = {
     location: { origin: ORIGIN },
@@ -39,7 +57,7 @@ function setUp(popup: FakePopup | null = new FakePopup()) {
       return popup;
     },
   };
-  const session = new WebInAppBrowser(host).open('http://localhost:4300/oaauth/login?x=1', '_blank', 'location=no');
+  const session = new WebInAppBrowser(host).open('http://localhost:4300/oaauth/login?x=1', '_blank', 'location=no', opening);
   const urls: string[] = [];
   let exits = 0;
   session.loadStart$.subscribe((e) => urls.push(e.url));
@@ -57,6 +75,27 @@ describe('web in-app browser', () => {
     expect(opens[0].url).toBe('http://localhost:4300/oaauth/login?x=1');
     expect(opens[0].target.startsWith(POPUP_NAME_PREFIX)).toBe(true);
     expect(opens[0].features).toContain('popup');
+  });
+
+  it('keeps the opener only for a window that comes back to the app', () => {
+    const { popup, opens } = setUp();
+    expect(popup!.opener).toBe('the app');
+    expect(popup!.loads).toEqual([]);
+    expect(opens[0].url).toBe('http://localhost:4300/oaauth/login?x=1');
+  });
+
+  it.each<[string, InAppBrowserOpening | undefined]>([
+    ['nothing said', undefined],
+    ['no return to the app', { returnsToApp: false }],
+  ])('with %s, opens blank, cuts the opener, then loads the address', (_label, opening) => {
+    const popup = new FakePopup();
+    const { opens, session, exits } = setUp(popup, opening ?? {});
+    expect(opens[0].url).toBe('about:blank');
+    expect(popup.loads).toEqual([{ href: 'http://localhost:4300/oaauth/login?x=1', opener: null }]);
+    // Still a window the app can watch and close.
+    session.close();
+    expect(popup.closeCalls).toBe(1);
+    expect(exits()).toBe(1);
   });
 
   it('reports only addresses on the app origin, each once, ignoring unreadable ones', () => {

@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import { InAppBrowser, InAppBrowserSession } from './in-app-browser';
+import { InAppBrowser, InAppBrowserOpening, InAppBrowserSession } from './in-app-browser';
 
 /** Every popup's window name starts with this, so the page loaded inside one can tell (see main.ts). */
 export const POPUP_NAME_PREFIX = 'lib-inapp-';
@@ -15,8 +15,10 @@ export interface PopupHost {
 
 export interface PopupWindow {
   readonly closed: boolean;
+  /** Setting it to null cuts the popup's link back to the app. */
+  opener: unknown;
   /** Reading `href` throws while the popup shows another origin. */
-  readonly location: { readonly href: string };
+  readonly location: { href: string };
   close(): void;
 }
 
@@ -45,10 +47,26 @@ export class WebInAppBrowser implements InAppBrowser {
 
   constructor(private readonly host: PopupHost) {}
 
-  /** Target and options have no popup equivalent (no address bar, cache clearing): the popup always looks the same. */
-  open(url: string, _target?: string, _options?: string): InAppBrowserSession {
+  /**
+   * Target and options have no popup equivalent (no address bar, cache clearing): the popup always
+   * looks the same. Only a window that comes back to the app keeps its opener; any other opens blank,
+   * loses its opener, and only then loads its address, so its pages cannot move the app (`opener.location`)
+   * while the app can still watch and close the window.
+   */
+  open(url: string, _target?: string, _options?: string, opening: InAppBrowserOpening = {}): InAppBrowserSession {
     this.count += 1;
-    const popup = this.host.open(url, `${POPUP_NAME_PREFIX}${Date.now()}-${this.count}`, POPUP_FEATURES);
+    const name = `${POPUP_NAME_PREFIX}${Date.now()}-${this.count}`;
+    if (opening.returnsToApp) return new PopupSession(this.host.open(url, name, POPUP_FEATURES), this.host.location.origin);
+    let popup = this.host.open('about:blank', name, POPUP_FEATURES);
+    if (popup) {
+      try {
+        popup.opener = null;
+        popup.location.href = url;
+      } catch {
+        popup.close();
+        popup = null;
+      }
+    }
     return new PopupSession(popup, this.host.location.origin);
   }
 }

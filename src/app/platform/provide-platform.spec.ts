@@ -19,4 +19,14 @@ describe('providePlatform', () => {
     expect(TestBed.inject(IN_APP_BROWSER)).toBeInstanceOf(NativeInAppBrowser);
     expect(TestBed.inject(SECURE_STORAGE).available).toBe(true);
   });
+
+  it('on a phone whose native part fails to load, keeps no secret in clear storage: secure storage fails every call', async () => {
+    await loadNativePlatform(true, () => Promise.reject(new Error('chunk failed')));
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    expect(TestBed.inject(IN_APP_BROWSER)).toBeInstanceOf(WebInAppBrowser);
+    const secure = TestBed.inject(SECURE_STORAGE);
+    expect(secure.available).toBe(true);
+    await expect(secure.get('userProfile')).rejects.toThrow();
+    await expect(secure.set('userProfile', 'x')).rejects.toThrow();
+  });
 });

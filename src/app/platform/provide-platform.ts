@@ -19,6 +19,7 @@ import { WebInAppBrowser } from './in-app-browser.web';
 import { WebKeyValueStore } from './key-value-store.web';
 import type { NativePlatform } from './native-platform';
 import { WebPushNotifications } from './push-notifications.web';
+import { UnloadedSecureStorage } from './secure-storage';
 import { WebSecureStorage } from './secure-storage.web';
 import { WebSplashScreen, WebStatusBar } from './splash-and-status.web';
 import { WebSystemBrowser } from './system-browser.web';
@@ -26,17 +27,25 @@ import { testPlatformOverrides } from './test-hooks';
 
 /** The native implementations, once loaded; null on the web. */
 let native: NativePlatform | null = null;
+/** Inside the Capacitor shell, but the native implementations failed to load. */
+let nativeMissing = false;
 
 /**
  * Inside the Capacitor shell, loads the native implementations with their plugins. Called before the
- * app is put together, so the web build never loads them at all. A failed load leaves the web ones.
+ * app is put together, so the web build never loads them at all. A failed load leaves the web ones,
+ * except for secure storage, which then fails every call (UnloadedSecureStorage).
  */
-export async function loadNativePlatform(isNative = Capacitor.isNativePlatform()): Promise<void> {
+export async function loadNativePlatform(
+  isNative = Capacitor.isNativePlatform(),
+  load: () => Promise<{ nativePlatform: NativePlatform }> = () => import('./native-platform'),
+): Promise<void> {
+  nativeMissing = false;
   if (!isNative) return;
   try {
-    native = (await import('./native-platform')).nativePlatform;
+    native = (await load()).nativePlatform;
   } catch {
     native = null;
+    nativeMissing = true;
   }
 }
 
@@ -96,10 +105,11 @@ export function providePlatform(): EnvironmentProviders {
       (n) => n.keyValueStore(),
       () => new WebKeyValueStore(globalThis.indexedDB, localStorage),
     ),
+    // A phone without its native part still has no clear storage for secrets.
     pick(
       SECURE_STORAGE,
       (n) => n.secureStorage(),
-      () => new WebSecureStorage(),
+      () => (nativeMissing ? new UnloadedSecureStorage() : new WebSecureStorage()),
     ),
     // The native browser listens for app links from start-up, so that none waits for its first sign-in.
     provideAppInitializer(() => void (native && inject(IN_APP_BROWSER))),

@@ -10,3 +10,15 @@ export interface SecureStorage {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/**
+ * A phone whose secure storage could not be loaded. It counts as present, so that secrets are never
+ * kept in clear storage instead; every operation fails, which leaves the user signed out.
+ */
+export class UnloadedSecureStorage implements SecureStorage {
+  readonly available = true;
+  private readonly fail = () => Promise.reject(new Error('Secure storage could not be loaded'));
+  readonly get: SecureStorage['get'] = this.fail;
+  readonly set: SecureStorage['set'] = this.fail;
+  readonly remove: SecureStorage['remove'] = this.fail;
+}

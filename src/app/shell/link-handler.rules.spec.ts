@@ -8,8 +8,9 @@ const el = (tagName: string, attrs: Record<string, string> = {}): TappedElement 
 });
 
 const guide = el('A', { href: 'https://library.example.edu/guide' });
-const tabLink = el('A', { role: 'tab', href: 'https://example.org/tab' });
 const tabHost = el('ION-TAB-BUTTON', { role: 'tab' });
+const tabBar = el('ION-TAB-BAR');
+const claimedTab = el('A', { role: 'tab', href: 'https://evil.example/tab' });
 const content = el('DIV');
 
 describe('externalLinkOf', () => {
@@ -35,13 +36,29 @@ describe('externalLinkOf', () => {
     ],
     ['a development root', [el('A', { href: 'http://localhost:4200/' })], null],
     ['a relative address that is the development root', [el('A', { href: '/' })], null],
-    ['a tab drawn as a link', [tabLink], null],
-    ['an element inside a tab drawn as a link', [el('SPAN'), tabLink], null],
     [
-      'an element inside a tab whose link lies in its shadow root',
-      [el('ION-LABEL'), el('A', { href: 'https://example.org/t' }), tabHost],
+      "a tap in the app's tab bar, whose link lies in the tab button's shadow root",
+      [el('ION-LABEL'), el('A', { href: 'https://example.org/t' }), tabHost, tabBar],
       null,
     ],
+    ['a content link that claims to be a tab', [claimedTab, content], 'https://evil.example/tab'],
+    ['a word inside a content link that claims to be a tab', [el('B'), claimedTab, content], 'https://evil.example/tab'],
+    [
+      'a content link inside a span that claims to be a tab',
+      [el('A', { href: 'https://evil.example/in-span' }), el('SPAN', { role: 'tab' }), content],
+      'https://evil.example/in-span',
+    ],
+    [
+      'a content link inside a list claiming to be a tab list',
+      [el('A', { href: 'https://evil.example/l' }), el('UL', { role: 'tablist' })],
+      'https://evil.example/l',
+    ],
+    [
+      'an image map area',
+      [el('AREA', { href: 'https://evil.example/area', shape: 'rect' }), el('MAP', { name: 'm' }), content],
+      'https://evil.example/area',
+    ],
+    ['an image map area without an address', [el('AREA', { shape: 'rect' }), el('MAP')], null],
     ['a mail link', [el('B'), el('A', { href: 'mailto:desk@library.example.edu' })], null],
     ['a telephone link', [el('A', { href: 'tel:+84123' })], null],
     ['a link without an address', [el('A')], null],

@@ -13,16 +13,19 @@ export interface TappedElement {
  *
  * `path` is the tapped element first, then everything around it up to the page, shadow roots
  * included (what `composedPath()` gives). The nearest enclosing link element decides, so a bold word
- * or a picture inside a link counts as the link. Anything in a tab never counts, nor does an empty address, nor an address
- * that is not http(s) once resolved against `baseUrl`, nor a local development root. The link's
- * `target` does not matter: the app's own view must not load the page in any case.
+ * or a picture inside a link counts as the link; an image map's `area` is a link too. A tap in the app's
+ * own tab bar never counts: that is decided by the tab bar's elements, never by a role that server
+ * markup can claim. Nor does an empty address count, nor an address that is not http(s) once resolved
+ * against `baseUrl`, nor a local development root. The link's `target` does not matter: the app's own
+ * view must not load the page in any case.
  */
 export function externalLinkOf(path: readonly TappedElement[], baseUrl: string, devServerRoots: readonly string[]): string | null {
   let link: TappedElement | undefined;
   for (const el of path) {
-    if (typeof el?.getAttribute !== 'function') continue;
-    if (el.getAttribute('role') === 'tab') return null;
-    if (!link && typeof el.tagName === 'string' && el.tagName.toLowerCase() === 'a') link = el;
+    if (typeof el?.getAttribute !== 'function' || typeof el.tagName !== 'string') continue;
+    const tag = el.tagName.toLowerCase();
+    if (tag === 'ion-tab-button') return null;
+    if (!link && (tag === 'a' || tag === 'area')) link = el;
   }
   // SVG links may still carry the old xlink form.
   const raw = link && (link.getAttribute('href') ?? link.getAttribute('xlink:href'));

@@ -7,15 +7,16 @@ import { ProfileStore } from '../../core/profile-store';
 import { USER_ID, contactNotice, settle } from '../contacts.testing';
 import { ContactGroupEditPage } from './contact-group-edit.page';
 
-async function render(lstfriend: ContactEntry[], reads: Observable<unknown>[] = [], notice = contactNotice().notice) {
+async function render(lstfriend: ContactEntry[], reads: Observable<unknown>[] = [], noticeOverride?: ReturnType<typeof contactNotice>['notice']) {
   const write = vi.fn(() => Promise.resolve('success' as const));
   const read = vi.fn(() => reads.shift() ?? of({ lstfriend, lstGroup: ['Lab'] }));
+  const notice = contactNotice();
   TestBed.configureTestingModule({
     imports: [ContactGroupEditPage],
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ContactListService, useValue: { read, write, announceChange: vi.fn() } },
-      { provide: NoticeService, useValue: notice },
+      { provide: NoticeService, useValue: noticeOverride ?? notice.notice },
       { provide: ProfileStore, useValue: { readExt: () => ({ user_id: USER_ID }) } },
     ],
   });
@@ -23,7 +24,7 @@ async function render(lstfriend: ContactEntry[], reads: Observable<unknown>[] = 
   fixture.componentRef.setInput('group', 'Lab');
   fixture.detectChanges();
   await settle(fixture);
-  return { el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance, read, write };
+  return { el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance, read, write, toasts: notice.toasts };
 }
 
 describe('ContactGroupEditPage picker', () => {
@@ -49,10 +50,16 @@ describe('ContactGroupEditPage save without a delivered read', () => {
 
   // The write replaces the whole document: written from empty lists it would wipe the user's contacts.
   it('reads again before writing, and writes nothing when that read fails too', async () => {
-    const { page, read, write } = await render(lstfriend, [throwError(() => 'Timeout error'), throwError(() => 'Timeout error')]);
+    const { page, read, write, toasts } = await render(lstfriend, [throwError(() => 'Timeout error'), throwError(() => 'Timeout error')]);
+    // The failed read on opening is said, not shown as a group without members.
+    expect(toasts).toEqual([['Timeout error', 3000]]);
     await page.save();
     expect(read).toHaveBeenCalledTimes(2);
     expect(write).not.toHaveBeenCalled();
+    expect(toasts).toEqual([
+      ['Timeout error', 3000],
+      ['Timeout error', 3000],
+    ]);
   });
 
   it('writes the document the read on save delivered', async () => {

@@ -88,7 +88,9 @@ export class ContactGroupEditPage implements OnInit {
     let doc: ContactListDocument | null;
     try {
       doc = await firstValueFrom(this.contacts.read(this.currentUserId), { defaultValue: null });
-    } catch {
+    } catch (err: unknown) {
+      // Said, so that a failed read does not pass for a group without members.
+      void this.notice.toastError(err, 3000);
       return false;
     }
     this.loaded = true;

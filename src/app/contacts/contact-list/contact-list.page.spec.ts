@@ -128,6 +128,8 @@ describe('ContactListPage', () => {
     const t = setup();
     t.requests.read().flush('down', { status: 500, statusText: 'Server Error' });
     await settle(t.fixture);
+    // A failed read is said, not shown as an empty list.
+    expect(t.toasts).toEqual([[expect.stringContaining('500 Server Error'), 3000]]);
     await t.page.addGroup();
     t.press('Add', { groupName: 'New' });
     await settle(t.fixture);
@@ -135,6 +137,7 @@ describe('ContactListPage', () => {
     await settle(t.fixture);
     expect(t.requests.writes()).toEqual([]);
     expect(t.alerts).toEqual([]);
+    expect(t.toasts).toHaveLength(2);
 
     await t.page.addGroup();
     t.press('Add', { groupName: 'New' });

@@ -269,7 +269,7 @@ export class ContactListPage implements OnInit {
     this.currentGroup.set(undefined);
   }
 
-  /** One read; true when it delivered (a document or none). A failed read shows nothing and keeps the lists. */
+  /** One read; true when it delivered (a document or none). A failed read keeps the lists and says it failed. */
   private async read(): Promise<boolean> {
     const userId = this.currentUserId();
     // Without an id there is no document of this user to ask for.
@@ -281,7 +281,9 @@ export class ContactListPage implements OnInit {
       this.take(doc);
       this.loaded = true;
       return true;
-    } catch {
+    } catch (err: unknown) {
+      // Said, so that a failed read does not pass for an empty list.
+      if (session === this.session) void this.notice.toastError(err, 3000);
       return false;
     }
   }

@@ -127,6 +127,19 @@ describe('EventCalendarPage', () => {
     expect(names()).toEqual(five('a'));
   });
 
+  it.each<[string, 'fail' | 'empty', [string, number][]]>([
+    ['a failed read of the chosen day says so', 'fail', [['Timeout error', 3000]]],
+    ['a day without events shows an empty list and no word', 'empty', []],
+  ])('%s', (_label, how, toasts) => {
+    const { dayAsks, answer, names, notice, fixture } = setup();
+    if (how === 'fail') dayAsks()[0]!.reply.error('Timeout error');
+    else answer(dayAsks()[0], []);
+    fixture.detectChanges();
+    expect(names()).toEqual([]);
+    expect(notice.toasts).toEqual(toasts);
+    expect(notice.openBusy()).toBe(0);
+  });
+
   it('asks for a failed page again on the next LOAD MORE, and removes the indicator', () => {
     const { dayAsks, answer, moreShown, tapMore, notice, fixture } = setup();
     answer(dayAsks()[0], five('a'));
@@ -134,6 +147,7 @@ describe('EventCalendarPage', () => {
     dayAsks()[1]!.reply.error('Timeout error');
     fixture.detectChanges();
     expect(notice.openBusy()).toBe(0);
+    expect(notice.toasts).toEqual([['Timeout error', 3000]]);
     expect(moreShown()).toBe(true);
     tapMore();
     expect(dayAsks().map((a) => a.page)).toEqual([1, 2, 2]);

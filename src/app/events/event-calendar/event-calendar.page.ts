@@ -146,9 +146,10 @@ export class EventCalendarPage implements OnInit {
           this.eventsListData.update((list) => [...list, ...events]);
           this.hideEventsLoadMoreButton.set(replyCount(reply) < PAGE_SIZE);
         },
-        error: () => {
-          // The next LOAD MORE asks for the same page again.
+        error: (err: unknown) => {
+          // The next LOAD MORE asks for the same page again; saying so keeps a failed day from passing for a day without events.
           this.eventsPage = pageAfterFailure(page);
+          void this.notice.toastError(err, 3000);
         },
       });
   }

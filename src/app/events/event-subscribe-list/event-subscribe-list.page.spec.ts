@@ -64,6 +64,8 @@ describe('EventSubscribeListPage', () => {
     expect(calls.at(-1)).toEqual(['p/ref/8', 'eventnocontent', {}]);
     reply(1, []);
     expect(notice.openBusy()).toBe(0);
+    // No registrations: empty segments and no word.
+    expect(notice.toasts).toEqual([]);
     TestBed.resetTestingModule();
 
     const failed = setup();
@@ -71,6 +73,15 @@ describe('EventSubscribeListPage', () => {
     expect(failed.calls).toHaveLength(1);
     expect(failed.notice.openBusy()).toBe(0);
     expect(replies).toHaveLength(2);
+  });
+
+  it.each([0, 1])('says so when read %i fails, and the segments stay empty', (failing) => {
+    const { replies, reply, notice, page } = setup();
+    if (failing === 1) reply(0, []);
+    replies[failing]!.error('Timeout error');
+    expect(notice.toasts).toEqual([['Timeout error', 3000]]);
+    expect(notice.openBusy()).toBe(0);
+    expect([page.currentSubscribe(), page.historySubscribe()]).toEqual([[], []]);
   });
 
   it.each([

@@ -88,7 +88,10 @@ export class EventSubscribeListPage implements OnInit {
     this.loadData();
   }
 
-  /** The user's registrations, then every event to join them with; either failure leaves both segments empty. */
+  /**
+   * The user's registrations, then every event to join them with; either failure leaves both segments
+   * empty and is said, so that it does not pass for having no registrations.
+   */
   loadData(): void {
     const email = this.currentUser?.email;
     if (typeof email !== 'string' || email === '') return;
@@ -107,7 +110,7 @@ export class EventSubscribeListPage implements OnInit {
           ),
       )
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (s) => this.segments.set(s), error: () => undefined });
+      .subscribe({ next: (s) => this.segments.set(s), error: (err: unknown) => void this.notice.toastError(err, 3000) });
   }
 
   protected onSegment(value: unknown): void {

@@ -36,7 +36,11 @@ function setup() {
 describe('PostTabPage', () => {
   it('shows the texts handed over, the content in the rich profile (frames kept, srcdoc dropped)', () => {
     const { shown } = setup();
-    expect(shown()).toEqual(['In ấn', 'Giá', '<p>Giá in <b>màu</b></p><iframe src="https://video.example.com/v"></iframe>']);
+    expect(shown()).toEqual([
+      'In ấn',
+      'Giá',
+      '<p>Giá in <b>màu</b></p><iframe src="https://video.example.com/v" sandbox="allow-scripts allow-same-origin allow-popups allow-presentation"></iframe>',
+    ]);
   });
 
   it('keeps its texts when the language changes', async () => {

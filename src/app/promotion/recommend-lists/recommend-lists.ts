@@ -133,7 +133,11 @@ export abstract class RecommendList implements OnInit {
         if (records) this.records.update((list) => [...list, ...readPage(records, this.env.fileManUrl)]);
         this.paging.update((p) => afterPage(p, records));
       },
-      error: () => this.paging.update(afterPageFailure),
+      // Said, so that a failed page does not pass for an empty list; the next tap asks for it again.
+      error: (err: unknown) => {
+        this.paging.update(afterPageFailure);
+        void this.notice.toastError(err, 3000);
+      },
     });
   }
 

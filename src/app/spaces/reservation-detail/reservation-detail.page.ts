@@ -54,6 +54,9 @@ interface Door {
 }
 
 /** RESERVATION DETAIL: one booking, and for its owner cancel, check-in, door and checkout while the server's clock allows. */
+/** The booking's start is no block of its day: the screen closes, as for a failed read, but silently. */
+const NO_BLOCK = new Error('The booking matches no block of its day');
+
 @Component({
   selector: 'reservation-detail-page',
   imports: [
@@ -173,7 +176,7 @@ export class ReservationDetailPage implements OnInit {
           const grid = readRoomBlocks(reply)[0]?.listblockinday;
           const blocks = grid && grid.length ? grid : this.utilsService.generateListRoomBlock(start!);
           const index = blockIndexOf(blocks, start);
-          if (index < 0) return throwError(() => new Error('The booking matches no block of its day'));
+          if (index < 0) return throwError(() => NO_BLOCK);
           this.currentRoomBlock.set(blocks);
           this.currentRegroomBlockIndex.set(index);
           this.startTick();
@@ -183,7 +186,11 @@ export class ReservationDetailPage implements OnInit {
       )
       .subscribe({
         next: (reply) => this.takeRoom(readLibRooms(batchEntry(reply, 0)), readBuildings(batchEntry(reply, 1))),
-        error: () => this.close(),
+        // The screen closes; a failed read says so, so that "More details" does not look like a dead tap.
+        error: (err: unknown) => {
+          if (err !== NO_BLOCK) void this.notice.toastError(err, 3000);
+          void this.close();
+        },
       });
   }
 

@@ -83,6 +83,8 @@ export class ReservationListPage implements OnInit {
   readonly reasonListRegister = signal<RegroomReason[]>([]);
   readonly reasonListReject = signal<RegroomReason[]>([]);
   readonly currentLang = followLanguage({ takeStoredLater: true });
+  /** The first read has answered: only then does an empty current segment mean "no bookings". */
+  readonly firstRead = signal(false);
   /** The phone's clock when the first load started; later pages filter with it. */
   currentTime: number | undefined;
   private readonly email = inject(ProfileStore).readExt()?.email ?? '';
@@ -130,9 +132,10 @@ export class ReservationListPage implements OnInit {
           if (buildings.length) this.buildingList.set(buildings);
           this.history.update((s) => firstPage(s, bookings(reply, 1)));
           this.current.update((s) => firstPage(s, bookings(reply, 2)));
+          this.firstRead.set(true);
         },
-        // Nothing to say: the empty current segment says it.
-        error: () => undefined,
+        // Said, and no "No valid bookings": a failure is not an empty list.
+        error: (err: unknown) => void this.notice.toastError(err, 3000),
       });
   }
 

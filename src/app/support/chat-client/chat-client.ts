@@ -1,7 +1,8 @@
 import { InjectionToken, inject } from '@angular/core';
 import { DEPLOYMENT_VALUES } from '../../core/environment';
-import { LOCAL_STORE } from '../../core/local-store';
 import { ProfileStore } from '../../core/profile-store';
+import { SecretTexts } from '../../core/secret-texts';
+import { LocalKeys } from '../../core/storage-keys';
 import type { ChatClientFactory } from './chat-types';
 import { CustomerTokens, SocketChatClient, WEB_SOCKET } from './socket-chat-client';
 
@@ -13,9 +14,9 @@ export const CHAT_CLIENT_FACTORY = new InjectionToken<ChatClientFactory>('chat c
   factory: () => {
     const url = inject(DEPLOYMENT_VALUES).livechatUrl;
     const socket = inject(WEB_SOCKET);
-    const local = inject(LOCAL_STORE);
+    const kept = inject(SecretTexts).storeOf(LocalKeys.chatCustomer);
     const profiles = inject(ProfileStore);
-    const tokens = new CustomerTokens(local, () => profiles.readExt()?.email ?? '');
+    const tokens = new CustomerTokens(kept, () => profiles.readExt()?.email ?? '');
     return (options) => new SocketChatClient(options, { url, socket, tokens });
   },
 });

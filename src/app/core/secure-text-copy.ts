@@ -2,12 +2,12 @@ import type { SecureStorage } from '../platform/secure-storage';
 import type { LocalStore } from './local-store';
 
 /**
- * The stored profile on a phone: kept in secure storage under its local-storage key `key`, with a copy
+ * One secret text on a phone: kept in secure storage under its local-storage key `key`, with a copy
  * in memory so that reads stay synchronous; every change is written through, in order. Only that one
- * key is kept; the profile store is its one user.
+ * key is kept; it has one user (see SecretTexts).
  */
-export class SecureProfileCopy implements LocalStore {
-  /** The stored text; null until loaded, and when signed out. */
+export class SecureTextCopy implements LocalStore {
+  /** The stored text; null until loaded, and when nothing is stored. */
   private text: string | null = null;
   /** A change since start-up, which a load that answers late must not undo. */
   private changed = false;
@@ -27,6 +27,8 @@ export class SecureProfileCopy implements LocalStore {
     this.text = text;
     this.changed = true;
     this.inOrder(() => this.secure.set(this.key, text)).catch(() => undefined);
+    // A clear copy that could not be moved is outdated now.
+    this.removeLocal();
   }
 
   removeItem(): void {
@@ -37,18 +39,21 @@ export class SecureProfileCopy implements LocalStore {
   }
 
   /**
-   * Loads the profile, once, right after this copy took over. A profile in local storage is the newest
+   * Loads the text, once, right after this copy took over. A text in local storage is the newest
    * there is (left by an install from before secure storage, or written while this part was loading):
-   * it moves over and leaves local storage, so nobody is signed out by the update; if it cannot be
-   * written it stays there and serves this run. When secure storage cannot be read the user counts as
-   * signed out for this run. Never rejects.
+   * it moves over and leaves local storage, so nobody is signed out by the update. When it cannot be
+   * written there (secure storage broken or not loaded), it is not used: nothing is served from clear
+   * storage, so the user counts as signed out for this run, as when secure storage cannot be read; the
+   * clear copy stays for a later run to move. Never rejects.
    */
   async load(): Promise<void> {
     const local = this.readLocal();
     if (local) {
-      this.text = local;
       await this.inOrder(() => this.secure.set(this.key, local)).then(
-        () => this.removeLocal(),
+        () => {
+          if (!this.changed) this.text = local;
+          this.removeLocal();
+        },
         () => undefined,
       );
       return;
@@ -57,7 +62,7 @@ export class SecureProfileCopy implements LocalStore {
       const stored = await this.secure.get(this.key);
       if (!this.changed) this.text = stored;
     } catch {
-      // Signed out for this run.
+      // Nothing for this run.
     }
   }
 
