@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync as writeAlways, mkdirSync, existsSync } fro
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mergeDictionary } from './dictionaries.mjs';
-import { liveChatProblems } from './deployment-checks.mjs';
+import { liveChatProblems, nativeAppProblems } from './deployment-checks.mjs';
 
 // Rewrites a file only when its content changes, so builds that compare times stay cached.
 function writeFileSync(path, text) {
@@ -41,6 +41,9 @@ const required = [
   'devServerRoots',
   'livechatAccountNumber',
   'livechatUrl',
+  'appId',
+  'appName',
+  'urlScheme',
 ];
 const missing = required.filter((k) => d[k] === undefined);
 if (missing.length) {
@@ -51,6 +54,11 @@ const wrong = liveChatProblems(d);
 if (wrong.length) {
   // The values themselves stay out of the message: the key is a secret.
   console.error(`deployment ${file}: ${wrong.join('; ')}`);
+  process.exit(1);
+}
+const native = nativeAppProblems(d);
+if (native.length) {
+  console.error(`deployment ${file}: ${native.join('; ')}`);
   process.exit(1);
 }
 

@@ -26,4 +26,10 @@ export interface DeploymentFile {
   catalogueDbId: string;
   catalogueAccessionPrefix: string;
   devServerRoots: string[];
+  /** The phone app's id (Android application id, iOS bundle id), reverse domain. */
+  appId: string;
+  /** The app's name under its icon. */
+  appName: string;
+  /** The phone app's own URL scheme: deep links and, on phones, the sign-in redirect. */
+  urlScheme: string;
 }
