@@ -1,6 +1,7 @@
-import { EnvironmentProviders, InjectionToken, inject, makeEnvironmentProviders, provideAppInitializer, Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders, Provider } from '@angular/core';
+import { runsInNativeShell } from './native-shell';
 import {
+  APP_LINKS,
   APP_SETTINGS,
   BARCODE_SCANNER,
   DEVICE_PLATFORM,
@@ -17,6 +18,7 @@ import { WebBarcodeScanner } from './barcode-scanner.web';
 import { WebDevicePlatform } from './device-platform.web';
 import { WebInAppBrowser } from './in-app-browser.web';
 import { WebKeyValueStore } from './key-value-store.web';
+import type { AppLinks } from './app-links';
 import type { NativePlatform } from './native-platform';
 import { WebPushNotifications } from './push-notifications.web';
 import { WebSecureStorage } from './secure-storage.web';
@@ -31,7 +33,7 @@ let native: NativePlatform | null = null;
  * Inside the Capacitor shell, loads the native implementations with their plugins. Called before the
  * app is put together, so the web build never loads them at all. A failed load leaves the web ones.
  */
-export async function loadNativePlatform(isNative = Capacitor.isNativePlatform()): Promise<void> {
+export async function loadNativePlatform(isNative = runsInNativeShell()): Promise<void> {
   if (!isNative) return;
   try {
     native = (await import('./native-platform')).nativePlatform;
@@ -51,6 +53,11 @@ function pick<T>(token: InjectionToken<T>, onPhone: (n: NativePlatform) => T, on
  */
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    pick<AppLinks | null>(
+      APP_LINKS,
+      (n) => n.appLinks(),
+      () => null,
+    ),
     pick(
       IN_APP_BROWSER,
       (n) => n.inAppBrowser(),
@@ -101,8 +108,6 @@ export function providePlatform(): EnvironmentProviders {
       (n) => n.secureStorage(),
       () => new WebSecureStorage(),
     ),
-    // The native browser listens for app links from start-up, so that none waits for its first sign-in.
-    provideAppInitializer(() => void (native && inject(IN_APP_BROWSER))),
     ...testPlatformOverrides(),
   ]);
 }
