@@ -121,6 +121,18 @@ describe('native in-app browser', () => {
     expect(second.exits()).toBe(1);
   });
 
+  it("a user's close of the next window still counts when the plugin sent none for the window the app closed", async () => {
+    vi.useFakeTimers();
+    const { plugin, browser } = setUp();
+    plugin.ports.close.mockImplementationOnce(() => Promise.resolve());
+    browser.open('https://sso.example/one').close();
+    const next = watch(browser.open('https://sso.example/two'));
+    await vi.advanceTimersByTimeAsync(0);
+    plugin.userCloses();
+    await vi.advanceTimersByTimeAsync(CLOSE_GRACE_MS);
+    expect(next.exits()).toBe(1);
+  });
+
   it('a window that fails to open ends its session', async () => {
     const { plugin, browser } = setUp();
     plugin.ports.openInWebView.mockImplementationOnce(() => Promise.reject(new Error('no activity')));

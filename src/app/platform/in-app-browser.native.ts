@@ -86,7 +86,14 @@ export class NativeInAppBrowser implements InAppBrowser {
       if (this.current === session) this.current = null;
     });
     const settings = webViewOptions(options);
-    this.closing.then(() => (session.done ? undefined : this.ports.openInWebView(url, settings))).catch(() => session.end());
+    this.closing
+      .then(async () => {
+        if (session.done) return;
+        await this.ports.openInWebView(url, settings);
+        // A close event from here on is this window's, whether or not the last one sent its own.
+        this.ownCloses = 0;
+      })
+      .catch(() => session.end());
     return session;
   }
 
