@@ -56,6 +56,10 @@ module.exports = defineConfig([
     'src/assets/',
     'standin/files/',
     'standin/fixtures/',
+    // The native projects hold copies of the built app.
+    'android/',
+    'ios/',
+    'tools/',
   ]),
 
   {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './support/fixtures';
-import { libTest, shot, tabButton, topPage } from './shell-helpers';
+import { libTest, settled, shot, tabButton, topPage } from './shell-helpers';
 
 /** Puts a link into the home screen's content, as server content would, and records whether a tap's default went on. */
 async function addLink(page: Page, html: string): Promise<void> {
@@ -75,6 +75,36 @@ test('the deep link shows its text literally above the tab bar', async ({ page }
   await page.screenshot({ path: shot('openathens') });
   await topPage(page).locator('ion-back-button').click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+});
+
+test.describe('the deep link on a phone', () => {
+  const asPhone = (page: Page, launchLink?: string) =>
+    page.addInitScript(
+      (launchLink) => ((window as { __libTestConfig?: unknown }).__libTestConfig = { device: 'android', launchLink }),
+      launchLink,
+    );
+
+  test('the link that starts the app opens the result screen with its text', async ({ page, app }) => {
+    await asPhone(page, 'edu.example.library://openathens/' + encodeURIComponent('Chào <b>bạn</b>'));
+    await app.open();
+    const screen = page.locator('page-openathens');
+    await expect(screen.locator('.openathens-data')).toHaveText('Chào <b>bạn</b>');
+    await expect(screen.locator('.openathens-data b')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: shot('openathens-phone-start') });
+  });
+
+  test('a link while the app runs opens it over the screen in front; the sign-in redirect link does not', async ({ page, app }) => {
+    await asPhone(page);
+    await app.open();
+    await expect(page.locator('home-page')).toBeVisible();
+    await libTest(page, (t) => t.appLinks.open('edu.example.library://signin/%7B%7D'));
+    await libTest(page, (t) => t.appLinks.open('edu.example.library://openathens/later'));
+    await expect(page.locator('page-openathens .openathens-data')).toHaveText('later');
+    await expect(page.locator('page-openathens')).toHaveCount(1);
+    await topPage(page).locator('ion-back-button').click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
 });
 
 test('an empty deep link shows the title and an empty body', async ({ page }) => {

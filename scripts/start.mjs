@@ -3,10 +3,17 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { serveStatic } from './serve-static.mjs';
+import { capNode } from './cap.mjs';
 
 if (!existsSync('node_modules/.package-lock.json')) {
   const r = spawnSync('npm ci --no-audit --no-fund', { shell: true, stdio: 'inherit' });
   if (r.status) process.exit(r.status);
+}
+// The Node 22 of the Capacitor CLI (npm run cap, npm run cap:sync), so that the phone builds work from here on too.
+try {
+  capNode();
+} catch (err) {
+  console.warn(err instanceof Error ? err.message : String(err));
 }
 const build = spawnSync('node scripts/deployment.mjs && node scripts/ng.mjs build', { shell: true, stdio: 'inherit' });
 if (build.status) process.exit(build.status);

@@ -1,6 +1,6 @@
-// Runs lint and every suite (app units, stand-in units, end-to-end against the production build) and ends
-// with one line "N passed, N failed" for the whole run, lint counting as one check. Exits non-zero when
-// anything failed.
+// Runs lint and every suite (app units, stand-in units, the synced phone projects, end-to-end against the
+// production build) and ends with one line "N passed, N failed" for the whole run, lint counting as one
+// check. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 
@@ -42,6 +42,15 @@ status |= run(
 );
 const sa = readJson('test-results/standin.json');
 suites.push(['stand-in', sa ? sa.numPassedTests : 0, sa ? sa.numFailedTests : 1]);
+
+// The phone projects: a production build synced into them, then read back.
+status |= run('phone projects sync', 'node scripts/cap-sync.mjs');
+status |= run(
+  'phone projects',
+  'npx vitest run --config scripts/native/vitest.config.ts --reporter=default --reporter=json --outputFile=test-results/native.json',
+);
+const na = readJson('test-results/native.json');
+suites.push(['phone projects', na ? na.numPassedTests : 0, na ? na.numFailedTests : 1]);
 
 status |= run('end-to-end tests', 'npx playwright test');
 const e2e = readJson('test-results/e2e.json');

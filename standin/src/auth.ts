@@ -108,12 +108,13 @@ export function readLoginParams(get: (k: string) => string | null | undefined): 
   return out;
 }
 
-/** What is wrong with a sign-in request, or null. */
-export function loginProblem(p: LoginParams, clientId: string): string | null {
+/** What is wrong with a sign-in request, or null. `appRedirectUri`: the phone app's registered redirect, exactly. */
+export function loginProblem(p: LoginParams, clientId: string, appRedirectUri = ''): string | null {
   if (!p.client_id) return 'The request names no client (client_id is missing).';
   if (p.client_id !== clientId) return 'This application is not registered with the sign-in server.';
   if (!p.redirect_uri) return 'The request names no return address (redirect_uri is missing).';
-  if (!allowedRedirect(p.redirect_uri)) return 'The return address is not one of the registered application addresses.';
+  const phone = appRedirectUri !== '' && p.redirect_uri === appRedirectUri;
+  if (!phone && !allowedRedirect(p.redirect_uri)) return 'The return address is not one of the registered application addresses.';
   if (!p.response_type.split(/\s+/).includes('token')) return 'The response type must ask for a token.';
   return null;
 }

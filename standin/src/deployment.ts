@@ -19,6 +19,8 @@ export interface Deployment {
   /** The account and key a live-chat login must give. */
   livechatAccountNumber: number;
   livechatAPIKey: string;
+  /** The phone app's sign-in redirect, "<urlScheme>://signin"; empty when the file names no scheme. */
+  appRedirectUri: string;
 }
 
 /** Reads the deployment file (DEPLOYMENT or deploy/local.json); env values win for the broker account. */
@@ -35,5 +37,6 @@ export function loadDeployment(repoRoot: string, env: NodeJS.ProcessEnv = proces
     studentEmailDomain: text('studentEmailDomain'),
     livechatAccountNumber: typeof account === 'number' ? account : NaN,
     livechatAPIKey: text('livechatAPIKey'),
+    appRedirectUri: text('urlScheme') ? `${text('urlScheme')}://signin` : '',
   };
 }

@@ -60,6 +60,20 @@ describe('login page', () => {
     expect(info.status).toBe(200);
   });
 
+  it("redirects to the phone app's registered scheme address, which the deployment names", async () => {
+    const form = new URLSearchParams(loginQuery({ redirect_uri: 'edu.example.library://signin' }));
+    form.set('email', STUDENT);
+    const r = await c.request('POST', '/oauth2lib/oaauth/login', {
+      raw: form.toString(),
+      tenant: fresh(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(r.status).toBe(302);
+    const loc = r.headers.get('location')!;
+    expect(loc.startsWith('edu.example.library://signin/')).toBe(true);
+    expect(JSON.parse(decodeURIComponent(loc.slice('edu.example.library://signin/'.length)))).toMatchObject({ email: STUDENT });
+  });
+
   it.each<[string, Record<string, string>]>([
     ['another client id', { client_id: '00000000-0000-0000-0000-000000000000' }],
     ['no client id', { client_id: '' }],
@@ -68,6 +82,8 @@ describe('login page', () => {
     ['credentials in the redirect', { redirect_uri: 'http://user@localhost:4200' }],
     ['a script address', { redirect_uri: 'javascript:alert(1)' }],
     ['no redirect', { redirect_uri: '' }],
+    ['another path of the phone app scheme', { redirect_uri: 'edu.example.library://openathens' }],
+    ['another app scheme', { redirect_uri: 'other.app://signin' }],
     ['no token response type', { response_type: 'code' }],
   ])('refuses %s with 400 and never redirects', async (_n, over) => {
     const get = await c.request('GET', `/oauth2lib/oaauth/login?${loginQuery(over)}`);

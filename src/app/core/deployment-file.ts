@@ -1,4 +1,7 @@
-/** Shape of a deployment file (deploy/local.json is the one in the repository). */
+/**
+ * Shape of a deployment file (deploy/local.json is the one in the repository), as the app sees it: its
+ * `appId` and `appName` go only into the native projects (capacitor.config.ts).
+ */
 export interface DeploymentFile {
   clientId: string;
   apiUrl: string;
@@ -26,4 +29,6 @@ export interface DeploymentFile {
   catalogueDbId: string;
   catalogueAccessionPrefix: string;
   devServerRoots: string[];
+  /** The phone app's own URL scheme: deep links and, on phones, the sign-in redirect. */
+  urlScheme: string;
 }

@@ -1,9 +1,20 @@
 import { InjectionToken } from '@angular/core';
+import { runsInNativeShell } from '../platform/native-shell';
 import { DEPLOYMENT } from './deployment.generated';
 
 /** The app's own origin, kept with the ":" before the port even when the page has none. */
 export function computeRedirectUri(loc: { protocol: string; hostname: string; port: string }): string {
   return loc.protocol + '//' + loc.hostname + ':' + loc.port;
+}
+
+/**
+ * On phones the sign-in ends at a link of the app's own scheme: the app's page address there
+ * (https://localhost, capacitor://localhost) answers nowhere, and a load of it that fails is not
+ * reported by the in-app browser, while a link of the scheme reaches the app through the phone.
+ * The sign-in server must accept this address as a redirect of the deployment's client.
+ */
+export function nativeRedirectUri(urlScheme: string): string {
+  return urlScheme + '://signin';
 }
 
 export interface Environment {
@@ -43,7 +54,9 @@ export const environment: Environment = Object.freeze({
   clientId: DEPLOYMENT.clientId,
   jwtKeyUrl: 'customer/key',
   reqTimeout: 10000,
-  redirectUri: computeRedirectUri(globalThis.location ?? { protocol: 'http:', hostname: 'localhost', port: '' }),
+  redirectUri: runsInNativeShell()
+    ? nativeRedirectUri(DEPLOYMENT.urlScheme)
+    : computeRedirectUri(globalThis.location ?? { protocol: 'http:', hostname: 'localhost', port: '' }),
   scope: 'openid profile email',
   timeBlock: 60,
   maxBlockTime: 2,
@@ -83,6 +96,8 @@ export interface DeploymentValues {
   readonly livechatAccountNumber: number;
   /** The live-chat service's WebSocket address. */
   readonly livechatUrl: string;
+  /** The phone app's own URL scheme ("<scheme>://openathens/<data>" deep links). */
+  readonly urlScheme: string;
 }
 
 export const deploymentValues: DeploymentValues = Object.freeze({
@@ -95,6 +110,7 @@ export const deploymentValues: DeploymentValues = Object.freeze({
   mqttProtocol: DEPLOYMENT.mqttProtocol === 'ws' ? 'ws' : 'wss',
   livechatAccountNumber: DEPLOYMENT.livechatAccountNumber,
   livechatUrl: DEPLOYMENT.livechatUrl,
+  urlScheme: DEPLOYMENT.urlScheme,
 });
 
 export const ENVIRONMENT = new InjectionToken<Environment>('environment', {

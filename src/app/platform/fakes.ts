@@ -9,6 +9,7 @@ import {
   APP_SETTINGS,
   BARCODE_SCANNER,
   DEVICE_PLATFORM,
+  APP_LINKS,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
   PUSH_NOTIFICATIONS,
@@ -18,6 +19,7 @@ import {
 } from './tokens';
 import { BarcodeScanError, BarcodeScanErrorKind, BarcodeScanner, ScanResult } from './barcode-scanner';
 import { DevicePlatform, PlatformName } from './device-platform';
+import { AppLinks, launchThenLater } from './app-links';
 import { InAppBrowser, InAppBrowserSession } from './in-app-browser';
 import { KeyValueStore } from './key-value-store';
 import { PushInitOptions, PushMessage, PushNotifications, PushRegistration } from './push-notifications';
@@ -320,9 +322,26 @@ export class FakeSecureStorage implements SecureStorage {
   }
 }
 
+/** App links that a test opens: `launchWith(url)` before start-up, `open(url)` while the app runs. */
+export class FakeAppLinks implements AppLinks {
+  private readonly links = new Subject<string>();
+  private launch: string | null = null;
+  readonly opened$: Observable<string> = this.links.asObservable();
+  readonly deepLinks$: Observable<string> = launchThenLater(() => Promise.resolve(this.launch), this.opened$);
+
+  launchWith(url: string): void {
+    this.launch = url;
+  }
+
+  open(url: string): void {
+    this.links.next(url);
+  }
+}
+
 /** One of each fake, plus providers that put them in place of the real facilities. */
 export interface PlatformFakes {
   readonly inAppBrowser: FakeInAppBrowser;
+  readonly appLinks: FakeAppLinks;
   readonly systemBrowser: FakeSystemBrowser;
   readonly scanner: FakeBarcodeScanner;
   readonly appSettings: FakeAppSettings;
@@ -336,6 +355,7 @@ export interface PlatformFakes {
 export function createPlatformFakes(platform: FakeDevicePlatformOptions = {}): PlatformFakes {
   return {
     inAppBrowser: new FakeInAppBrowser(),
+    appLinks: new FakeAppLinks(),
     systemBrowser: new FakeSystemBrowser(),
     scanner: new FakeBarcodeScanner(),
     appSettings: new FakeAppSettings(),
@@ -351,6 +371,7 @@ export function createPlatformFakes(platform: FakeDevicePlatformOptions = {}): P
 export function fakePlatformProviders(fakes: PlatformFakes = createPlatformFakes()): Provider[] {
   return [
     { provide: IN_APP_BROWSER, useValue: fakes.inAppBrowser },
+    { provide: APP_LINKS, useValue: fakes.appLinks },
     { provide: SYSTEM_BROWSER, useValue: fakes.systemBrowser },
     { provide: BARCODE_SCANNER, useValue: fakes.scanner },
     { provide: APP_SETTINGS, useValue: fakes.appSettings },

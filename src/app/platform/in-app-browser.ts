@@ -5,8 +5,8 @@ export interface InAppBrowserSession {
   /**
    * Emits the address of every page load that starts in the window.
    * Web: only addresses on the app's own origin can be read, so only those are reported.
-   * Native: the system browser view reports no addresses; what arrives here are the app links
-   * that bring the user back into the app (see README).
+   * Native: each completed load of the web view, and each link of the app's own scheme that opens
+   * the app while the window is open (the sign-in redirect on phones; see in-app-browser.native.ts).
    */
   readonly loadStart$: Observable<{ url: string }>;
   /** Emits once when the window is closed, by the user or by `close()`. */

@@ -1,3 +1,4 @@
+import { NativeAppLinks } from './app-links.native';
 import { NativeAppSettings } from './app-settings.native';
 import { NativeBarcodeScanner } from './barcode-scanner.native';
 import { NativeDevicePlatform } from './device-platform.native';
@@ -8,9 +9,16 @@ import { NativeSecureStorage } from './secure-storage.native';
 import { NativeSplashScreen, NativeStatusBar } from './splash-and-status.native';
 import { NativeSystemBrowser } from './system-browser.native';
 
+let appLinks: NativeAppLinks | null = null;
+/** One for the whole run: the deep links and the in-app browser share its one plugin listener. */
+function sharedAppLinks(): NativeAppLinks {
+  return (appLinks ??= new NativeAppLinks());
+}
+
 /** Every device facility over its Capacitor plugin. Loaded on phones only (`loadNativePlatform`). */
 export const nativePlatform = {
-  inAppBrowser: () => new NativeInAppBrowser(),
+  appLinks: sharedAppLinks,
+  inAppBrowser: () => new NativeInAppBrowser(sharedAppLinks()),
   systemBrowser: () => new NativeSystemBrowser(),
   barcodeScanner: () => new NativeBarcodeScanner(),
   appSettings: () => new NativeAppSettings(),

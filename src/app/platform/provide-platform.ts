@@ -1,6 +1,7 @@
-import { EnvironmentProviders, InjectionToken, inject, makeEnvironmentProviders, provideAppInitializer, Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders, Provider } from '@angular/core';
+import { runsInNativeShell } from './native-shell';
 import {
+  APP_LINKS,
   APP_SETTINGS,
   BARCODE_SCANNER,
   DEVICE_PLATFORM,
@@ -17,6 +18,7 @@ import { WebBarcodeScanner } from './barcode-scanner.web';
 import { WebDevicePlatform } from './device-platform.web';
 import { WebInAppBrowser } from './in-app-browser.web';
 import { WebKeyValueStore } from './key-value-store.web';
+import type { AppLinks } from './app-links';
 import type { NativePlatform } from './native-platform';
 import { WebPushNotifications } from './push-notifications.web';
 import { UnloadedSecureStorage } from './secure-storage';
@@ -36,7 +38,7 @@ let nativeMissing = false;
  * except for secure storage, which then fails every call (UnloadedSecureStorage).
  */
 export async function loadNativePlatform(
-  isNative = Capacitor.isNativePlatform(),
+  isNative = runsInNativeShell(),
   load: () => Promise<{ nativePlatform: NativePlatform }> = () => import('./native-platform'),
 ): Promise<void> {
   nativeMissing = false;
@@ -60,6 +62,11 @@ function pick<T>(token: InjectionToken<T>, onPhone: (n: NativePlatform) => T, on
  */
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    pick<AppLinks | null>(
+      APP_LINKS,
+      (n) => n.appLinks(),
+      () => null,
+    ),
     pick(
       IN_APP_BROWSER,
       (n) => n.inAppBrowser(),
@@ -111,8 +118,6 @@ export function providePlatform(): EnvironmentProviders {
       (n) => n.secureStorage(),
       () => (nativeMissing ? new UnloadedSecureStorage() : new WebSecureStorage()),
     ),
-    // The native browser listens for app links from start-up, so that none waits for its first sign-in.
-    provideAppInitializer(() => void (native && inject(IN_APP_BROWSER))),
     ...testPlatformOverrides(),
   ]);
 }

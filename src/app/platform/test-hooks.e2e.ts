@@ -1,6 +1,7 @@
 import { ENVIRONMENT_INITIALIZER, Injector, Provider, Type, inject } from '@angular/core';
 import { RootNavService } from '../core/root-nav.service';
 import {
+  APP_LINKS,
   APP_SETTINGS,
   BARCODE_SCANNER,
   DEVICE_PLATFORM,
@@ -13,6 +14,7 @@ import {
 import { BarcodeScanErrorKind } from './barcode-scanner';
 import { PlatformName } from './device-platform';
 import {
+  FakeAppLinks,
   FakeAppSettings,
   FakeBarcodeScanner,
   FakeDevicePlatform,
@@ -43,10 +45,12 @@ import { PushMessage } from './push-notifications';
  *   open(name, params?)                   push a screen that nothing in the app opens onto the root stack,
  *                                         with its navigation parameters (names in TEST_SCREENS)
  *   inAppBrowser.opened()                 [{url, target, options, at}] windows opened, only with the opt-in fake below
+ *   appLinks.open(url)                    a link of the app's scheme opens the app (as if on a phone only)
  *   now()                                 performance.now(), to compare with the times above
  *
  * Set window.__libTestConfig = { device: "ios" | "android" } before the app loads (addInitScript)
- * to run as if on that phone: the platform becomes a fake that reports a device.
+ * to run as if on that phone: the platform becomes a fake that reports a device, and app links are
+ * fakes too; `launchLink: url` in the same object is the link the app starts with.
  * Set window.__libTestConfig = { inAppBrowser: "fake" } to record in-app browser windows instead of
  * opening the popup (the sign-in tests need the real one, so it stays the default).
  */
@@ -54,6 +58,7 @@ import { PushMessage } from './push-notifications';
 export interface LibTestConfig {
   readonly device?: Exclude<PlatformName, 'web'>;
   readonly inAppBrowser?: 'fake';
+  readonly launchLink?: string;
 }
 
 /** The fake in-app browser, with the time of each opening. */
@@ -92,8 +97,9 @@ function buildApi(fakes: {
   platform: FakeDevicePlatform | undefined;
   opener: { open: ScreenOpener | null };
   inAppBrowser: TimedInAppBrowser | undefined;
+  appLinks: FakeAppLinks | undefined;
 }) {
-  const { scanner, systemBrowser, appSettings, splash, statusBar, push, platform, opener, inAppBrowser } = fakes;
+  const { scanner, systemBrowser, appSettings, splash, statusBar, push, platform, opener, inAppBrowser, appLinks } = fakes;
   return {
     scanner: {
       queueResult: (text: string, format: string) => scanner.queueResult(text, format),
@@ -123,6 +129,12 @@ function buildApi(fakes: {
       opened: () =>
         (inAppBrowser?.sessions ?? []).map((s, i) => ({ url: s.url, target: s.target, options: s.options, at: inAppBrowser!.times[i]! })),
     },
+    appLinks: {
+      open: (url: string) => {
+        if (!appLinks) throw new Error('App links exist on a phone only (__libTestConfig.device)');
+        appLinks.open(url);
+      },
+    },
     now: () => performance.now(),
     open: (name: string, params?: Record<string, unknown>): Promise<boolean> => {
       if (!opener.open) return Promise.reject(new Error('The app has not started'));
@@ -150,7 +162,10 @@ export function testPlatformOverrides(): Provider[] {
     platform: device ? new FakeDevicePlatform({ name: device }) : undefined,
     opener: { open: null as ScreenOpener | null },
     inAppBrowser: window.__libTestConfig?.inAppBrowser === 'fake' ? new TimedInAppBrowser() : undefined,
+    appLinks: device ? new FakeAppLinks() : undefined,
   };
+  const launchLink = window.__libTestConfig?.launchLink;
+  if (fakes.appLinks && launchLink) fakes.appLinks.launchWith(launchLink);
   window.__libTest = buildApi(fakes);
   return [
     { provide: BARCODE_SCANNER, useValue: fakes.scanner },
@@ -160,6 +175,7 @@ export function testPlatformOverrides(): Provider[] {
     { provide: STATUS_BAR, useValue: fakes.statusBar },
     { provide: PUSH_NOTIFICATIONS, useValue: fakes.push },
     ...(fakes.platform ? [{ provide: DEVICE_PLATFORM, useValue: fakes.platform }] : []),
+    ...(fakes.appLinks ? [{ provide: APP_LINKS, useValue: fakes.appLinks }] : []),
     {
       provide: ENVIRONMENT_INITIALIZER,
       multi: true,

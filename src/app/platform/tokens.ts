@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 // Every facility's token, in one file. Start-up code and screens both inject them, and each file the two
 // share becomes a start-up chunk of its own: one file for all tokens is one chunk, not one per facility.
+import type { AppLinks } from './app-links';
 import type { InAppBrowser } from './in-app-browser';
 import type { KeyValueStore } from './key-value-store';
 import type { AppSettings } from './app-settings';
@@ -12,6 +13,8 @@ import type { SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
 import type { SecureStorage } from './secure-storage';
 
+/** Null in a browser: there the deep link comes in the page address. */
+export const APP_LINKS = new InjectionToken<AppLinks | null>('app links');
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('in-app browser');
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('key-value store');
 export const APP_SETTINGS = new InjectionToken<AppSettings>('app settings');

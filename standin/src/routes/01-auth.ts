@@ -26,7 +26,8 @@ function html(status: number, body: string): StandinReply {
 export function register(r: Router): void {
   r.auth('GET', 'oaauth/login', (req, ctx) => {
     const p = readLoginParams((k) => req.query.get(k));
-    const problem = loginProblem(p, serverOf(ctx).deployment.clientId);
+    const { clientId, appRedirectUri } = serverOf(ctx).deployment;
+    const problem = loginProblem(p, clientId, appRedirectUri);
     if (problem) return html(400, loginErrorHtml(problem));
     return html(200, loginPageHtml(demoUsers(ctx.tenant), p));
   });
@@ -35,7 +36,8 @@ export function register(r: Router): void {
   r.auth('POST', 'oaauth/login', (req, ctx) => {
     const form = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
     const p = readLoginParams((k) => (typeof form[k] === 'string' ? (form[k] as string) : req.query.get(k)));
-    const problem = loginProblem(p, serverOf(ctx).deployment.clientId);
+    const { clientId, appRedirectUri } = serverOf(ctx).deployment;
+    const problem = loginProblem(p, clientId, appRedirectUri);
     if (problem) return html(400, loginErrorHtml(problem));
     const user = typeof form['email'] === 'string' ? findUser(ctx.tenant, form['email']) : null;
     if (!user) return html(400, loginErrorHtml('No such account.'));

@@ -11,23 +11,29 @@ import { NoticeService } from '../../core/notice.service';
 import { RootNavService } from '../../core/root-nav.service';
 import { UtilsService } from '../../core/utils.service';
 import { createPlatformFakes, fakePlatformProviders } from '../../platform/fakes';
+import { OpenathensPage } from '../openathens/openathens.page';
 import { AppRootComponent } from './app-root.component';
 import { fakeAuth, memoryLocalStore } from '../../core/testing';
 import { providePages } from '../../pages';
 
-@Component({ selector: 'ion-nav', template: '' })
+// Stands in for the root stack, so that the root screen finds it and hands it to the root navigation.
+@Component({ selector: 'ion-nav', template: '', providers: [{ provide: IonNav, useExisting: StubNav }] })
 class StubNav {
   readonly root = input<unknown>();
 }
 
 const SIDE_MENU = JSON.stringify([{ label: 'room booking', icon: 'tsicon-reservation', appPage: 'ReservationPage' }]);
 
-async function setup(opts: { signedIn?: boolean; profileTest?: string; device?: boolean; defer?: DeferBlockBehavior } = {}) {
+async function setup(
+  opts: { signedIn?: boolean; profileTest?: string; device?: boolean; defer?: DeferBlockBehavior; launchLink?: string } = {},
+) {
   const data = new Map<string, string>(opts.signedIn ? [['userProfile', JSON.stringify({ ext: [{ email: 'an@example.edu' }] })]] : []);
   const local = memoryLocalStore(data);
   const { auth, loggedIn } = fakeAuth(data);
   const fakes = createPlatformFakes({ name: opts.device ? 'android' : 'web', manualReady: true });
+  if (opts.launchLink) fakes.appLinks.launchWith(opts.launchLink);
   const menu = { close: vi.fn(async () => true) };
+  const rootNav = { setRoot: vi.fn(), push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [AppRootComponent],
     deferBlockBehavior: opts.defer ?? DeferBlockBehavior.Manual,
@@ -38,7 +44,7 @@ async function setup(opts: { signedIn?: boolean; profileTest?: string; device?: 
       { provide: LOCAL_STORE, useValue: local },
       { provide: AuthService, useValue: auth },
       { provide: MenuController, useValue: menu },
-      { provide: RootNavService, useValue: { setRoot: vi.fn(), push: vi.fn(async () => true) } },
+      { provide: RootNavService, useValue: rootNav },
       {
         provide: NoticeService,
         useValue: { busy: () => ({ dismiss: () => undefined }), toast: async () => undefined, confirm: async () => false },
@@ -60,7 +66,7 @@ async function setup(opts: { signedIn?: boolean; profileTest?: string; device?: 
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppRootComponent);
   fixture.detectChanges();
-  return { fixture, fakes, auth, menu, local, data, loggedIn };
+  return { fixture, fakes, auth, menu, local, data, loggedIn, rootNav };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -106,6 +112,30 @@ describe('AppRootComponent start-up', () => {
     await flush();
     expect(fakes.push.topics).toEqual(['/topics/anb@example.edu_en']);
     expect(fakes.push.inits).toHaveLength(2);
+  });
+});
+
+describe('AppRootComponent deep links on a phone', () => {
+  /** The `data` of each screen pushed onto the root stack, once its code has loaded. */
+  async function pushedData(rootNav: { push: ReturnType<typeof vi.fn> }): Promise<unknown[]> {
+    await vi.waitFor(() => expect(rootNav.push).toHaveBeenCalled());
+    return rootNav.push.mock.calls.map(([page, params]) => {
+      expect(page).toBe(OpenathensPage);
+      return (params as { data: unknown }).data;
+    });
+  }
+
+  it('the link that started the app opens the result screen with its data', async () => {
+    const { rootNav } = await setup({ device: true, launchLink: 'edu.example.library://openathens/hello%20there' });
+    expect(await pushedData(rootNav)).toEqual(['hello there']);
+  });
+
+  it('a link that comes while the app runs opens it too; other links of the scheme do not', async () => {
+    const { fakes, rootNav } = await setup({ device: true });
+    await flush();
+    fakes.appLinks.open('edu.example.library://signin/%7B%7D');
+    fakes.appLinks.open('edu.example.library://openathens/%3Cb%3Elater%3C%2Fb%3E');
+    expect(await pushedData(rootNav)).toEqual(['<b>later</b>']);
   });
 });
 

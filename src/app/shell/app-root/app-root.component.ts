@@ -7,7 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
-import { ENVIRONMENT } from '../../core/environment';
+import { DEPLOYMENT_VALUES, ENVIRONMENT } from '../../core/environment';
 import { LOCAL_STORE } from '../../core/local-store';
 import { MenuItem, capitalizeWords, menuFromRecords } from '../../core/menu/menu-item';
 import { MenuListService } from '../../core/menu/menu-list.service';
@@ -15,11 +15,11 @@ import { ProfileStore } from '../../core/profile-store';
 import { RootNavService } from '../../core/root-nav.service';
 import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
-import { DEVICE_PLATFORM, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from '../../platform/tokens';
+import { APP_LINKS, DEVICE_PLATFORM, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from '../../platform/tokens';
 import { LinkHandler } from '../link-handler';
 import { IonContent, IonFooter, IonItem, IonLabel, IonList } from './side-menu-parts';
 import { TabsNavigationPage } from '../tabs-navigation/tabs-navigation.page';
-import { PUSH_OPTIONS, openathensData, pushTopic } from './start-up';
+import { PUSH_OPTIONS, appLinkData, openathensData, pushTopic } from './start-up';
 
 /** Holds the side menu and the root stack, whose first screen is always the tab bar. */
 @Component({
@@ -42,6 +42,8 @@ export class AppRootComponent implements OnInit {
   private readonly rootNavService = inject(RootNavService);
   private readonly profiles = inject(ProfileStore);
   private readonly document = inject(DOCUMENT);
+  private readonly appLinks = inject(APP_LINKS);
+  private readonly urlScheme = inject(DEPLOYMENT_VALUES).urlScheme;
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly rootPage = TabsNavigationPage;
@@ -75,7 +77,11 @@ export class AppRootComponent implements OnInit {
       const nav = this.nav();
       if (!nav) return;
       this.rootNavService.setRoot(nav);
-      this.openDeepLink();
+      this.openDeepLink(openathensData(this.document.location.pathname, this.document.location.hash));
+      // On phones the link comes from the system, at start and while the app runs.
+      this.appLinks?.deepLinks$
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((url) => this.openDeepLink(appLinkData(url, this.urlScheme)));
     });
   }
 
@@ -143,9 +149,8 @@ export class AppRootComponent implements OnInit {
     this.authService.getAuthInfo().subscribe({ error: () => undefined });
   }
 
-  /** "openathens/:data" in the start address opens the result screen above the tab bar. */
-  private openDeepLink(): void {
-    const data = openathensData(this.document.location.pathname, this.document.location.hash);
+  /** The `data` of an "openathens/:data" link opens the result screen above the tab bar. */
+  private openDeepLink(data: string | null): void {
     if (data === null) return;
     void import('../openathens/openathens.page')
       .then((m) => this.rootNavService.push(m.OpenathensPage, { data }))

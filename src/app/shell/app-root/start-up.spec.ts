@@ -1,4 +1,4 @@
-import { openathensData, pushTopic, storedLanguageCode } from './start-up';
+import { appLinkData, openathensData, pushTopic, storedLanguageCode } from './start-up';
 
 describe('pushTopic', () => {
   it.each([
@@ -39,5 +39,28 @@ describe('openathensData', () => {
 
   it.each([['/'], ['/openathens'], ['/home/openathens/x'], ['/OpenathensPage/x']])('finds no link in %s', (path) => {
     expect(openathensData(path)).toBeNull();
+  });
+});
+
+describe('appLinkData', () => {
+  const SCHEME = 'edu.example.library';
+  it.each([
+    ['a plain text', 'edu.example.library://openathens/welcome', 'welcome'],
+    ['an encoded text', 'edu.example.library://openathens/%3Cb%3Ex%3C%2Fb%3E%20y', '<b>x</b> y'],
+    ['the empty text', 'edu.example.library://openathens/', ''],
+    ['without its query and fragment', 'edu.example.library://openathens/abc?utm=1#top', 'abc'],
+    ['a scheme written in capitals', 'EDU.Example.Library://openathens/abc', 'abc'],
+  ])('reads %s', (_label, url, data) => {
+    expect(appLinkData(url, SCHEME)).toBe(data);
+  });
+
+  it.each([
+    ['the sign-in redirect', 'edu.example.library://signin/%7B%7D'],
+    ['another scheme', 'other.app://openathens/abc'],
+    ['a web address', 'https://library.example/openathens/abc'],
+    ['a scheme that only begins like ours', 'edu.example.library2://openathens/abc'],
+    ['no path', 'edu.example.library://openathens'],
+  ])('finds no link in %s', (_label, url) => {
+    expect(appLinkData(url, SCHEME)).toBeNull();
   });
 });

@@ -40,6 +40,17 @@ export function openathensData(pathname: string, hash = ''): string | null {
   return null;
 }
 
+/**
+ * The `data` of a link "<scheme>://openathens/<data>" that opened the app; null for any other link.
+ * As from the page address, the query and fragment are not part of it.
+ */
+export function appLinkData(url: string, urlScheme: string): string | null {
+  const prefix = urlScheme.toLowerCase() + '://';
+  if (url.slice(0, prefix.length).toLowerCase() !== prefix) return null;
+  const path = url.slice(prefix.length).split(/[?#]/, 1)[0];
+  return openathensData(path);
+}
+
 /** How long the app may wait for its first data before the first screen is built without it. */
 export const START_WAIT_MS = 300;
 

@@ -1,0 +1,5 @@
+package edu.example.library;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,13 @@
+export declare const ANDROID_MANIFEST: string;
+export declare const ANDROID_STRINGS: string;
+export declare const ANDROID_GRADLE: string;
+export declare const ANDROID_PLUGINS: string;
+export declare const ANDROID_PUBLIC: string;
+export declare const IOS_PLIST: string;
+export declare const IOS_VI_STRINGS: string;
+export declare const IOS_ENTITLEMENTS: string;
+export declare const IOS_PROJECT: string;
+export declare const IOS_PACKAGE: string;
+export declare const IOS_PUBLIC: string;
+export declare function applyDeployment(root: string, d: { appId: string; appName: string; urlScheme: string }): void;
+export declare function readDeployment(root: string): Record<string, unknown>;

@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import type { WebViewOptions } from '@capacitor/inappbrowser';
+import { FakeAppLinks } from '../platform/fakes';
+import { NativeBrowserPorts, NativeInAppBrowser } from '../platform/in-app-browser.native';
+import { IN_APP_BROWSER } from '../platform/tokens';
+import { AuthService } from './auth.service';
+import { ENVIRONMENT } from './environment';
+import { NoticeService } from './notice.service';
+import { TEST_ENV, provideGatewayTesting } from './testing';
+
+/** The in-app browser plugin's calls and events, driven by the test. */
+function fakePlugin() {
+  let navigated: (url: string) => void = () => undefined;
+  let closed: () => void = () => undefined;
+  const handle = Promise.resolve({ remove: () => Promise.resolve() });
+  const ports = {
+    openInWebView: vi.fn((_url: string, _options: WebViewOptions) => Promise.resolve()),
+    close: vi.fn(() => Promise.resolve().then(() => closed())),
+    onNavigationCompleted: (listener: (url: string) => void) => ((navigated = listener), handle),
+    onClosed: (listener: () => void) => ((closed = listener), handle),
+  } satisfies NativeBrowserPorts;
+  return { ports, navigated: (url: string) => navigated(url) };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('sign-in on a phone, through the native in-app browser', () => {
+  const REDIRECT = 'edu.example.library://signin';
+  const profile = { access_token: 'a1', token_type: 'Bearer', refresh_token: 'r1' };
+  const redirectTo = (p: object) => `${REDIRECT}/${encodeURIComponent(JSON.stringify(p))}`;
+
+  function signInSetUp() {
+    localStorage.clear();
+    const plugin = fakePlugin();
+    const links = new FakeAppLinks();
+    const browser = new NativeInAppBrowser(links, plugin.ports);
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideGatewayTesting(),
+        { provide: ENVIRONMENT, useValue: { ...TEST_ENV, redirectUri: REDIRECT } },
+        { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: NoticeService, useValue: { toastKey: vi.fn(() => Promise.resolve()) } },
+      ],
+    });
+    return { plugin, links, auth: TestBed.inject(AuthService), ctrl: TestBed.inject(HttpTestingController) };
+  }
+
+  it('the redirect link among other loads stores its profile, closes the window and asks for the profile', async () => {
+    const { plugin, links, auth, ctrl } = signInSetUp();
+    auth.doLoginWithOpenAuthen();
+    await flush();
+    expect(plugin.ports.openInWebView.mock.calls[0][1]).toMatchObject({ clearCache: true, clearSessionCache: true, showURL: false });
+    plugin.navigated(TEST_ENV.apiAuthenticationUrl + '/oaauth/login?x=1');
+    links.open('edu.example.library://openathens/not-the-redirect');
+    links.open(redirectTo(profile));
+    expect(JSON.parse(localStorage.getItem('userProfile')!)).toEqual(profile);
+    await flush();
+    expect(plugin.ports.close).toHaveBeenCalledTimes(1);
+    ctrl.expectOne(TEST_ENV.apiAuthenticationUrl + '/oauth2/getauthinfo');
+  });
+
+  it('a redirect link that came before the window opened signs nobody in', async () => {
+    const { plugin, links, auth, ctrl } = signInSetUp();
+    links.open(redirectTo(profile));
+    auth.doLoginWithOpenAuthen();
+    await flush();
+    plugin.navigated(TEST_ENV.apiAuthenticationUrl + '/oaauth/login');
+    expect(localStorage.getItem('userProfile')).toBeNull();
+    ctrl.expectNone(TEST_ENV.apiAuthenticationUrl + '/oauth2/getauthinfo');
+  });
+
+  it('the redirect reported by the web view itself counts too', async () => {
+    const { plugin, auth } = signInSetUp();
+    const text = auth.openAthensLogin();
+    await flush();
+    plugin.navigated(redirectTo(profile));
+    await expect(text).resolves.toBe(JSON.stringify(profile));
+  });
+});
