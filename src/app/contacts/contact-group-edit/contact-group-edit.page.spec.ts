@@ -7,7 +7,11 @@ import { ProfileStore } from '../../core/profile-store';
 import { USER_ID, contactNotice, settle } from '../contacts.testing';
 import { ContactGroupEditPage } from './contact-group-edit.page';
 
-async function render(lstfriend: ContactEntry[], reads: Observable<unknown>[] = [], noticeOverride?: ReturnType<typeof contactNotice>['notice']) {
+async function render(
+  lstfriend: ContactEntry[],
+  reads: Observable<unknown>[] = [],
+  noticeOverride?: ReturnType<typeof contactNotice>['notice'],
+) {
   const write = vi.fn(() => Promise.resolve('success' as const));
   const read = vi.fn(() => reads.shift() ?? of({ lstfriend, lstGroup: ['Lab'] }));
   const notice = contactNotice();
