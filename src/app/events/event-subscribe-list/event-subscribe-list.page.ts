@@ -23,6 +23,7 @@ import { readList } from '../../core/wire-values';
 import { EventSubscribeDetailPage } from '../event-subscribe-detail/event-subscribe-detail.page';
 import { readEvent, readEventSubscriber } from '../event-records';
 import { JoinedRegistration, NO_SEGMENTS, joinRegistrations, statusKey, timeText, withoutRegistration } from '../registration-rules';
+import { TapGate } from '../../core/tap-gate';
 
 export type SubscribeTab = 'current' | 'history';
 
@@ -57,6 +58,7 @@ export class EventSubscribeListPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -115,7 +117,7 @@ export class EventSubscribeListPage implements OnInit {
   }
 
   goEventSubscriberDetail(eventSub: JoinedRegistration): void {
-    void this.nav.push(EventSubscribeDetailPage, { eventSub });
+    void this.gate.push(this.nav, EventSubscribeDetailPage, { eventSub });
   }
 
   private card(reg: JoinedRegistration, status: RegistrationCard['status'], lang: string): RegistrationCard {
