@@ -4,6 +4,7 @@ import { createWebSocketStream, type WebSocket } from 'ws';
 import { sameSecret, type Deployment } from './deployment.js';
 import type { Tenant } from './tenants.js';
 import type { UpgradeRequest } from './router.js';
+import { inSentOrder } from './mqtt-order.js';
 
 export const MQTT_PATH = '/mqtt';
 
@@ -104,7 +105,7 @@ export class MqttHub {
     const stream = createWebSocketStream(ws);
     stream.on('error', () => stream.destroy());
     this.broker(tenant)
-      .then((broker) => broker.handle(stream, req))
+      .then((broker) => broker.handle(inSentOrder(stream), req))
       .catch(() => stream.destroy());
   }
 
