@@ -48,12 +48,12 @@ export class TapGate {
 
   /** Pushes a screen (or the screen whose code is loading) onto a stack as one opening; false when ignored. */
   push(nav: PushTarget, component: ScreenClass, params?: object | null, options?: object): Promise<boolean> {
-    return this.open(async () => {
-      const page = await component;
-      return options
+    const pushPage = (page: unknown): Promise<boolean> =>
+      options
         ? nav.push(page as never, (params ?? undefined) as never, options as never)
         : nav.push(page as never, (params ?? undefined) as never);
-    }).then((done) => done ?? false);
+    // A class already loaded is pushed in the tap's own turn.
+    return this.open(() => (component instanceof Promise ? component.then(pushPage) : pushPage(component))).then((done) => done ?? false);
   }
 
   /**
