@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
-import { TapGate } from './tap-gate';
+import { OPENING_CAP_MS, TapGate } from './tap-gate';
 
 /** A task the test settles by hand. */
 function pending<T = string>() {
@@ -48,6 +48,19 @@ describe('TapGate opening', () => {
     const nav = { push: vi.fn(async () => true) };
     void gate.push(nav, 'Page', null, { duration: 300 });
     expect(nav.push.mock.calls).toEqual([['Page', undefined, { duration: 300 }]]);
+  });
+
+  it('an opening that never ends holds the gate no longer than its cap', async () => {
+    vi.useFakeTimers();
+    try {
+      void gate.open(() => new Promise<never>(() => undefined));
+      vi.advanceTimersByTime(OPENING_CAP_MS - 1);
+      expect(gate.isOpening).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(gate.isOpening).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a task that throws at once leaves the gate open', async () => {

@@ -9,6 +9,12 @@ export interface PushTarget {
   push(component: never, params?: never, options?: never): Promise<boolean>;
 }
 
+/**
+ * The longest an opening holds the gate: one whose transition never ends (a stack gone while it moved)
+ * must not leave every later tap ignored.
+ */
+export const OPENING_CAP_MS = 10_000;
+
 /** The role an ignored opening hands back, so that a caller waiting for a modal's answer takes it as no answer. */
 export const OPEN_IGNORED = 'ignored';
 
@@ -36,14 +42,22 @@ export class TapGate {
   open<T>(run: () => Promise<T>): Promise<T | undefined> {
     if (this.opening) return Promise.resolve(undefined);
     this.opening = true;
+    let done = false;
+    const cap = setTimeout(() => end(), OPENING_CAP_MS);
+    const end = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(cap);
+      this.opening = false;
+    };
     let running: Promise<T>;
     try {
       running = run();
     } catch (err) {
-      this.opening = false;
+      end();
       return Promise.reject(err);
     }
-    return running.finally(() => (this.opening = false));
+    return running.finally(end);
   }
 
   /** Pushes a screen (or the screen whose code is loading) onto a stack as one opening; false when ignored. */
