@@ -252,17 +252,27 @@ test.describe('live building map', () => {
   });
 
   // Each way back to the building already subscribed keeps its live values coming.
-  const wayBack: { name: string; away: string; before?: (standin: Standin) => Promise<void> }[] = [
-    { name: 'a building without sensor series', away: 'NS' },
+  const awayRead = async (_page: Page, standin: Standin, reads: number) =>
+    expect.poll(async () => (await standin.requests('ref/20')).length).toBe(reads + 1);
+  const wayBack: {
+    name: string;
+    away: string;
+    before?: (standin: Standin) => Promise<void>;
+    /** Waits until the other building is shown, or its read is under way. */
+    shown: (page: Page, standin: Standin, reads: number) => Promise<void>;
+  }[] = [
+    { name: 'a building without sensor series', away: 'NS', shown: (page) => expect(zone(page, 'Shelves')).toBeVisible() },
     {
       name: 'a failed "ref/20" of another building',
       away: 'MY',
       before: (standin) => standin.fault({ path: 'ref/20', kind: 'status', status: 500, times: 1 }),
+      shown: awayRead,
     },
     {
       name: 'a quick switch away and back while the other read is under way',
       away: 'MY',
       before: (standin) => standin.fault({ path: 'ref/20', kind: 'delay', ms: 3000, times: 1 }),
+      shown: awayRead,
     },
   ];
   for (const way of wayBack) {
@@ -274,8 +284,7 @@ test.describe('live building map', () => {
       await way.before?.(standin);
       const reads = (await standin.requests('ref/20')).length;
       await map(page).locator(`ion-segment-button[data-building="${way.away}"]`).click();
-      if (way.away !== 'NS') await expect.poll(async () => (await standin.requests('ref/20')).length).toBe(reads + 1);
-      else await expect(zone(page, 'Shelves')).toBeVisible();
+      await way.shown(page, standin, reads);
       // The back end's value of the second read shows once it has been applied, and with it the listening starts.
       await standin.putStore('sensorvalue', values('MX', { MX_SHARED: '24.5', MX_DOAM: '66' }));
       await map(page).locator('ion-segment-button[data-building="MX"]').click();
