@@ -145,6 +145,8 @@ export async function setLanguage(page: Page, code: 'en' | 'vi'): Promise<void> 
 
 /** Switches the language through the side menu's settings, pushed over the screen on top, and comes back. */
 export async function switchToVietnamese(page: Page): Promise<void> {
+  // A screen still sliding in is still opening, and the app ignores another opening until it has.
+  await settled(page);
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
   await page.locator('ion-menu .menu-entry').filter({ hasText: 'Settings' }).click();
   await page.locator('settings-page .language-select').click();

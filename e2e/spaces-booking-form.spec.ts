@@ -9,6 +9,7 @@ import {
   alertButton,
   at,
   bookingForm,
+  box,
   boxes,
   card,
   choosePurpose,
@@ -172,6 +173,42 @@ test.describe('holding the chosen hours', () => {
     // The grid reads its hours again and shows the booked ones taken.
     await expect.poll(async () => (await boxes(page, ROOM.tt201)).filter((b) => /^1[78]:00/.test(b))).toEqual(['17:00 busy', '18:00 busy']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('BOOK IT tapped twice in one frame checks once, opens one form, places one hold and asks one code', async ({ page, standin }) => {
+    await firstGridRead(standin);
+    await standin.clearLog();
+    await box(page, ROOM.tt301, '15:00').click();
+    await card(page, ROOM.tt301)
+      .locator('.book-it')
+      .evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+    await expect(form(page).locator('.countdown')).toHaveText(/^\d\d:\d\d$/);
+    await expect.poll(() => codes(standin)).toBe(1);
+    await modalSettled(page);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    expect(await standin.requests('ref/16')).toHaveLength(1);
+    expect(await standin.requests('ref/15')).toHaveLength(1);
+    // BOOK IT's one re-check and the grid's reload after the hold.
+    await expect.poll(async () => (await standin.requests('ref/17')).length).toBe(2);
+  });
+
+  test('on a tablet-sized screen a tap beside the form leaves it open and asks nothing (screenshot)', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await firstGridRead(standin);
+    await openBookingForm(page, ROOM.tt301, '15:00');
+    await modalSettled(page);
+    await page.mouse.click(20, 20);
+    await page.mouse.click(1000, 1340);
+    // A closing form would still show while it shrinks: wait until nothing moves.
+    await settled(page);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(form(page)).toBeVisible();
+    await expect(form(page).locator('.countdown')).toHaveText(/^\d\d:\d\d$/);
+    await page.screenshot({ path: shot('booking-form-tablet-after-tap-beside') });
   });
 });
 

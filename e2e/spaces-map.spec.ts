@@ -241,12 +241,62 @@ test.describe('live building map', () => {
     expect(await standin.requests('ref/20')).toHaveLength(2);
     await standin.mqtt('quorvex/lastvalue/MY/MY_CO2', { value: '510' });
     await map(page).locator('ion-segment-button[data-building="MY"]').click();
-    await subscribed(standin, 'quorvex/lastvalue/MY/#', 2);
-    expect((await standin.brokerLog()).filter((e) => e.event === 'unsubscribe').map((e) => e.topics)).toEqual([
+    // Back on the subscribed building: read again, and the subscription left as it is.
+    await expect.poll(async () => (await standin.requests('ref/20')).length).toBe(3);
+    await standin.mqtt('quorvex/lastvalue/MY/MY_CO2', { value: '520' });
+    await expect(reading(page, 'Law stacks', 'co2')).toHaveText('520');
+    const after = await standin.brokerLog();
+    expect(after.filter((e) => e.event === 'unsubscribe').map((e) => e.topics)).toEqual([['quorvex/lastvalue/MX/#']]);
+    expect(after.filter((e) => e.event === 'subscribe').map((e) => e.topics)).toEqual([
       ['quorvex/lastvalue/MX/#'],
       ['quorvex/lastvalue/MY/#'],
     ]);
   });
+
+  // Each way back to the building already subscribed keeps its live values coming.
+  const awayRead = async (_page: Page, standin: Standin, reads: number) =>
+    expect.poll(async () => (await standin.requests('ref/20')).length).toBe(reads + 1);
+  const wayBack: {
+    name: string;
+    away: string;
+    before?: (standin: Standin) => Promise<void>;
+    /** Waits until the other building is shown, or its read is under way. */
+    shown: (page: Page, standin: Standin, reads: number) => Promise<void>;
+  }[] = [
+    { name: 'a building without sensor series', away: 'NS', shown: (page) => expect(zone(page, 'Shelves')).toBeVisible() },
+    {
+      name: 'a failed "ref/20" of another building',
+      away: 'MY',
+      before: (standin) => standin.fault({ path: 'ref/20', kind: 'status', status: 500, times: 1 }),
+      shown: awayRead,
+    },
+    {
+      name: 'a quick switch away and back while the other read is under way',
+      away: 'MY',
+      before: (standin) => standin.fault({ path: 'ref/20', kind: 'delay', ms: 3000, times: 1 }),
+      shown: awayRead,
+    },
+  ];
+  for (const way of wayBack) {
+    test(`back from ${way.name}, live values still arrive`, async ({ page, app, standin }) => {
+      await app.open();
+      await openMap(page);
+      await subscribed(standin, 'quorvex/lastvalue/MX/#');
+      await expect(reading(page, 'Reading hall', 'nhietdo')).toHaveText('24.5');
+      await way.before?.(standin);
+      const reads = (await standin.requests('ref/20')).length;
+      await map(page).locator(`ion-segment-button[data-building="${way.away}"]`).click();
+      await way.shown(page, standin, reads);
+      // The back end's value of the second read shows once it has been applied, and with it the listening starts.
+      await standin.putStore('sensorvalue', values('MX', { MX_SHARED: '24.5', MX_DOAM: '66' }));
+      await map(page).locator('ion-segment-button[data-building="MX"]').click();
+      await expect(reading(page, 'Reading hall', 'doam')).toHaveText('66');
+      await standin.mqtt('quorvex/lastvalue/MX/MX_SHARED', { value: '31' });
+      await expect(reading(page, 'Reading hall', 'nhietdo')).toHaveText('31');
+      const log = await standin.brokerLog();
+      expect(log.filter((e) => e.event === 'unsubscribe' && e.topics?.includes('quorvex/lastvalue/MX/#'))).toEqual([]);
+    });
+  }
 
   test('pause disconnects, resume reconnects with the same id without reading; a screen pushed over the map and leaving it', async ({
     page,

@@ -251,6 +251,27 @@ test.describe('chatting', () => {
     await expect(rows(screen).nth(2).locator('.meta')).toHaveText(`${GUEST.name}\u00a0\u00a0\u00a0`);
   });
 
+  test('a message stored while the socket dropped before its confirmation shows once, with its time, after the reconnection', async ({
+    page,
+    app,
+    standin,
+  }) => {
+    const screen = await chatAsGuest(page, () => app.open(), GUEST);
+    await onlyChat(standin);
+    const histories = (await chatFrames(standin, 'history')).length;
+    // The service stores the message at once; its confirmation waits, and the drop takes it with the socket.
+    await standin.fault({ path: 'chat/sendEvent', kind: 'delay', ms: 10_000, times: 1 });
+    await standin.setClock(CLOCK + 2 * 60_000);
+    await send(screen, 'Kept once');
+    await expect.poll(async () => (await chatFrames(standin, 'sendEvent')).length).toBe(1);
+    await expect(rows(screen).filter({ hasText: 'Kept once' }).locator('.meta')).toHaveText(`${GUEST.name}\u00a0\u00a0\u00a0`);
+    await standin.control('POST', 'livechat/drop');
+    await expect.poll(async () => (await chatFrames(standin, 'history')).length, { timeout: 10_000 }).toBe(histories + 1);
+    const kept = rows(screen).filter({ hasText: 'Kept once' });
+    await expect(kept.locator('.meta')).toHaveText(new RegExp(`^${GUEST.name}\u00a0\u00a0\u00a0${TIME}2$`));
+    await expect(kept).toHaveCount(1);
+  });
+
   test('a returning customer sees the first listed chat once, in order, unscrolled; a drop reconnects, an end shows the form again', async ({
     page,
     app,

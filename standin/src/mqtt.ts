@@ -3,6 +3,7 @@ import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createWebSocketStream, type WebSocket } from 'ws';
 import { sameSecret, type Deployment } from './deployment.js';
 import type { Tenant } from './tenants.js';
+import { inSentOrder } from './mqtt-order.js';
 
 export const MQTT_PATH = '/mqtt';
 
@@ -112,7 +113,7 @@ export class MqttHub {
     const stream = createWebSocketStream(ws);
     stream.on('error', () => stream.destroy());
     this.broker(tenant)
-      .then((broker) => broker.handle(stream, req))
+      .then((broker) => broker.handle(inSentOrder(stream), req))
       .catch(() => stream.destroy());
   }
 

@@ -79,6 +79,18 @@ describe('MQTT over WebSocket', () => {
     expect(reply).toMatch(/^HTTP\/1\.1 404/);
   });
 
+  it("handles a client's packets in the order sent: an UNSUBSCRIBE and SUBSCRIBE of one filter sent together leave it subscribed", async () => {
+    const m = await connect('mqtt-order');
+    const filter = 'quorvex/lastvalue/TT/#';
+    await m.subscribeAsync(filter);
+    // Written back to back, without waiting for the first answer, as the app's client may.
+    const both = Promise.all([m.unsubscribeAsync(filter), m.subscribeAsync(filter)]);
+    await both;
+    const got = nextMessage(m);
+    await c.control('POST', 'mqtt', { topic: 'quorvex/lastvalue/TT/TT_T2_Z1_CO2', payload: { value: '7' } }, 'mqtt-order');
+    expect(await got).toEqual({ topic: 'quorvex/lastvalue/TT/TT_T2_Z1_CO2', payload: '{"value":"7"}' });
+  });
+
   it('refuses a control publish to a wildcard topic', async () => {
     expect((await c.control('POST', 'mqtt', { topic: 'quorvex/#', payload: 'x' }, 'mqtt-a')).status).toBe(400);
   });

@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { modalScaleUpEnter, modalScaleUpLeave } from './modal-scale-up';
+import { OPEN_IGNORED, ScreenClass, TapGate } from './tap-gate';
 
 /** How a modal closed: the role its closer gave ("filter", "reset", "backdrop", ...) and the value it handed back. */
 export interface ModalResult<D> {
@@ -24,22 +25,31 @@ export interface ModalOptions {
 @Injectable({ providedIn: 'root' })
 export class ModalOpener {
   private readonly injector = inject(Injector);
+  private readonly gate = inject(TapGate);
   private controller: Promise<ModalController> | null = null;
 
+  /**
+   * Opens the screen (or the screen whose code is loading) as one opening of the tap gate: while another
+   * opening is under way it opens nothing and resolves at once with the role "ignored" and no data.
+   */
   async openModal<D = unknown>(
-    component: Type<unknown>,
+    component: ScreenClass<Type<unknown>>,
     inputs: Readonly<Record<string, unknown>> = {},
     options: ModalOptions = {},
   ): Promise<ModalResult<D>> {
-    const modals = await this.modals();
-    const modal = await modals.create({
-      component,
-      componentProps: { ...inputs },
-      backdropDismiss: options.backdropDismiss ?? true,
-      ...(options.scaleUp ? { enterAnimation: modalScaleUpEnter, leaveAnimation: modalScaleUpLeave } : {}),
-      ...(options.cssClass ? { cssClass: options.cssClass } : {}),
+    const modal = await this.gate.open(async () => {
+      const [modals, screen] = await Promise.all([this.modals(), component]);
+      const created = await modals.create({
+        component: screen,
+        componentProps: { ...inputs },
+        backdropDismiss: options.backdropDismiss ?? true,
+        ...(options.scaleUp ? { enterAnimation: modalScaleUpEnter, leaveAnimation: modalScaleUpLeave } : {}),
+        ...(options.cssClass ? { cssClass: options.cssClass } : {}),
+      });
+      await created.present();
+      return created;
     });
-    await modal.present();
+    if (!modal) return { role: OPEN_IGNORED, data: undefined };
     const { role, data } = await modal.onDidDismiss<D>();
     return { role, data };
   }

@@ -138,7 +138,31 @@ describe('MqttClientService', () => {
     a.unsubscribe();
     expect(fake.since(1)).toEqual(['subscribe quorvex/lastvalue/TT/#']);
     b.unsubscribe();
+    await flush();
     expect(fake.since(1)).toEqual(['subscribe quorvex/lastvalue/TT/#', 'unsubscribe quorvex/lastvalue/TT/#']);
+  });
+
+  it('the last observer leaving and a new one coming in the same turn leave the subscription as it is', async () => {
+    service.connect();
+    await flush();
+    fake.accept();
+    const seen: string[] = [];
+    service.observe('quorvex/lastvalue/TT/#').subscribe().unsubscribe();
+    subs.add(service.observe('quorvex/lastvalue/TT/#').subscribe((m) => seen.push(m.payload)));
+    await flush();
+    expect(fake.since(1)).toEqual(['subscribe quorvex/lastvalue/TT/#']);
+    fake.send('quorvex/lastvalue/TT/A', '{"value":"1"}');
+    expect(seen).toEqual(['{"value":"1"}']);
+  });
+
+  it('a filter released just before a disconnect is unsubscribed before the end', async () => {
+    service.connect();
+    await flush();
+    fake.accept();
+    service.observe('quorvex/lastvalue/TT/#').subscribe().unsubscribe();
+    service.disconnect();
+    await flush();
+    expect(fake.since(1)).toEqual(['subscribe quorvex/lastvalue/TT/#', 'unsubscribe quorvex/lastvalue/TT/#', 'end']);
   });
 
   it('leaves nothing to resubscribe once the observer has gone', async () => {

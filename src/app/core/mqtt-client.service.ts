@@ -118,6 +118,11 @@ export class MqttClientService {
   private readonly messages = new Subject<MqttMessage>();
   /** Observer count per topic filter. */
   private readonly filters = new Map<string, number>();
+  /**
+   * Filters whose last observer has left in this turn, unsubscribed at its end unless observed again: an
+   * UNSUBSCRIBE and SUBSCRIBE of one filter sent together would risk the subscription for nothing.
+   */
+  private readonly released = new Set<string>();
   private connection: MqttConnection | null = null;
   /** Bumped by every connect and disconnect, so late reports of an earlier connection are dropped. */
   private generation = 0;
@@ -165,7 +170,9 @@ export class MqttClientService {
     return new Observable<MqttMessage>((observer) => {
       const count = this.filters.get(filter) ?? 0;
       this.filters.set(filter, count + 1);
-      if (count === 0 && this.state.value === 'connected') this.connection?.subscribe(filter);
+      // Observed again before its release went out: the broker still has it.
+      const kept = this.released.delete(filter);
+      if (count === 0 && !kept && this.state.value === 'connected') this.connection?.subscribe(filter);
       const sub = this.messages.subscribe((m) => {
         if (topicMatches(filter, m.topic)) observer.next(m);
       });
@@ -177,12 +184,22 @@ export class MqttClientService {
           return;
         }
         this.filters.delete(filter);
-        if (this.state.value === 'connected') this.connection?.unsubscribe(filter);
+        if (this.state.value !== 'connected') return;
+        this.released.add(filter);
+        queueMicrotask(() => this.release());
       };
     });
   }
 
+  /** Unsubscribes the filters released and not observed again. */
+  private release(): void {
+    const filters = [...this.released];
+    this.released.clear();
+    if (this.state.value === 'connected') for (const filter of filters) this.connection?.unsubscribe(filter);
+  }
+
   private drop(): void {
+    this.release();
     this.generation++;
     const connection = this.connection;
     this.connection = null;

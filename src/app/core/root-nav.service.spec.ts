@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { RootNavService, RootNavTarget } from './root-nav.service';
 
 class ScreenA {}
@@ -8,7 +9,7 @@ function fakeNav() {
 
 describe('RootNavService', () => {
   it('pushes onto the registered root nav with the parameters', async () => {
-    const svc = new RootNavService();
+    const svc = TestBed.inject(RootNavService);
     const nav = fakeNav();
     svc.setRoot(nav as unknown as RootNavTarget);
     await svc.push(ScreenA, { eventId: '5' });
@@ -16,7 +17,7 @@ describe('RootNavService', () => {
   });
 
   it('holds a push made before the root nav is registered until it is', async () => {
-    const svc = new RootNavService();
+    const svc = TestBed.inject(RootNavService);
     const done = svc.push(ScreenA);
     const nav = fakeNav();
     svc.setRoot(nav as unknown as RootNavTarget);

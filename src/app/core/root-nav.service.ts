@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { ScreenClass, TapGate } from './tap-gate';
 
 /** What the service needs of the root `ion-nav`. */
 export type RootNavTarget = Pick<IonNav, 'push' | 'pop' | 'getLength'>;
@@ -7,6 +8,7 @@ export type RootNavTarget = Pick<IonNav, 'push' | 'pop' | 'getLength'>;
 /** Pushes screens onto the root stack, above (and covering) the tab bar. */
 @Injectable({ providedIn: 'root' })
 export class RootNavService {
+  private readonly gate = inject(TapGate);
   private nav: RootNavTarget | null = null;
   private readonly waiting: (() => void)[] = [];
 
@@ -16,9 +18,17 @@ export class RootNavService {
     if (nav) this.waiting.splice(0).forEach((run) => run());
   }
 
-  /** Pushes a screen class with its navigation parameters; waits for the root nav when it is not set yet. */
-  push(component: unknown, params?: Record<string, unknown> | null): Promise<boolean> {
-    return this.whenReady().then((nav) => nav.push(component as never, params ?? undefined));
+  /**
+   * Pushes a screen class (or the screen whose code is loading) with its navigation parameters, as one
+   * opening of the tap gate (false when another is under way); waits for the root nav when it is not set yet.
+   */
+  push(component: ScreenClass, params?: Record<string, unknown> | null): Promise<boolean> {
+    return this.gate
+      .open(async () => {
+        const [nav, page] = await Promise.all([this.whenReady(), component]);
+        return nav.push(page as never, params ?? undefined);
+      })
+      .then((done) => done ?? false);
   }
 
   pop(): Promise<boolean> {

@@ -36,6 +36,38 @@ describe('sanitizeHtml', () => {
     if (html.includes('allowfullscreen')) expect(frame.hasAttribute('allowfullscreen')).toBe(true);
   });
 
+  it.each([
+    [
+      'a frame',
+      '<iframe src="//www.youtube.com/embed/abc"></iframe>',
+      '<iframe src="https://www.youtube.com/embed/abc" sandbox="allow-scripts allow-same-origin allow-popups allow-presentation"></iframe>',
+    ],
+    ['a link', '<a href="//library.example.edu/n">n</a>', '<a href="https://library.example.edu/n">n</a>'],
+    ['a picture', '<img src=" //x.test/a.png">', '<img src="https://x.test/a.png">'],
+    ['a relative link', '<a href="/events/1">e</a>', '<a>e</a>'],
+    ['a relative picture', '<img src="files/p.jpg">', '<img>'],
+    ['a backslash address', '<a href="\\\\evil.test/x">e</a>', '<a>e</a>'],
+  ])('a protocol-relative address resolves to https and stays, a relative one goes: %s', (_label, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it.each([
+    ['a relative source', '<div class="video-frame"><iframe class="ql-video" src="files/v.html"></iframe></div><p>a</p>', '<p>a</p>'],
+    ['a script source', '<div class="video-frame"><iframe class="ql-video" src="javascript:alert(1)"></iframe></div>', ''],
+    [
+      'a protocol-relative source',
+      '<div class="video-frame"><iframe class="ql-video" src="//player.example/v/1"></iframe></div>',
+      '<div class="video-frame"><iframe class="ql-video" src="https://player.example/v/1" sandbox="allow-scripts allow-same-origin allow-popups allow-presentation"></iframe></div>',
+    ],
+    [
+      'a block holding more than the frame',
+      '<div class="video-frame"><iframe src="v.html"></iframe>caption</div>',
+      '<div class="video-frame">caption</div>',
+    ],
+  ])('a video block with %s is never left as an empty box', (_label, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
   it.each([null, undefined, ''])('gives an empty text for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('');
   });

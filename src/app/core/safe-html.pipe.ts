@@ -94,17 +94,31 @@ const WEB_OR_IMAGE_DATA = /^(https?:\/\/|data:image\/)/i;
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-presentation';
 
+/**
+ * A protocol-relative address ("//host/path") is a web address: on the phone it would resolve against the
+ * app's own scheme, so it is written out as https. Anything else stands as given.
+ */
+function resolved(node: Element, attr: string): string {
+  const value = node.getAttribute(attr)?.trim() ?? '';
+  if (!value.startsWith('//')) return value;
+  node.setAttribute(attr, 'https:' + value);
+  return 'https:' + value;
+}
+
 // Addresses only of the kinds the content needs: frames from web addresses (no srcdoc, data: or
 // relative sources), links to the web or a mail address, pictures from the web or inline image data.
 purifier.addHook('afterSanitizeAttributes', (node) => {
   const name = node.nodeName;
-  if (name === 'IFRAME' && !WEB.test(node.getAttribute('src')?.trim() ?? '')) {
+  if (name === 'IFRAME' && !WEB.test(resolved(node, 'src'))) {
+    const box = node.parentElement;
     node.parentNode?.removeChild(node);
+    // An editor video's block is a 16:9 box: without its frame it would stand empty.
+    if (box?.classList.contains('video-frame') && !box.childElementCount && !box.textContent?.trim()) box.remove();
   } else if (name === 'IFRAME') {
     node.setAttribute('sandbox', FRAME_SANDBOX);
-  } else if (name === 'A' && node.hasAttribute('href') && !WEB_OR_MAIL.test(node.getAttribute('href')?.trim() ?? '')) {
+  } else if (name === 'A' && node.hasAttribute('href') && !WEB_OR_MAIL.test(resolved(node, 'href'))) {
     node.removeAttribute('href');
-  } else if (name === 'IMG' && node.hasAttribute('src') && !WEB_OR_IMAGE_DATA.test(node.getAttribute('src')?.trim() ?? '')) {
+  } else if (name === 'IMG' && node.hasAttribute('src') && !WEB_OR_IMAGE_DATA.test(resolved(node, 'src'))) {
     node.removeAttribute('src');
   }
 });

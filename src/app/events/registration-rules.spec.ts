@@ -1,6 +1,6 @@
 import { inLibraryTimeZone } from '../core/testing';
 import { readEvent, readEventSubscriber, type EventRecord, type StoredSubscriber } from './event-records';
-import { joinRegistrations, statusKey, timeText, withoutRegistration } from './registration-rules';
+import { joinRegistrations, readJoinEvent, statusKey, timeText, withoutRegistration } from './registration-rules';
 
 inLibraryTimeZone();
 
@@ -34,6 +34,21 @@ describe('joinRegistrations', () => {
   it('copies the times and takes the Vietnamese name, which shows in English too', () => {
     const [r] = joinRegistrations([sub('r1', 'e-soon'), sub('r2', 'e-soon')], events, NOW).current;
     expect(r).toEqual(expect.objectContaining({ eventname: 'Buổi e-soon', begintime: NOW + HOUR, endtime: NOW + 2 * HOUR }));
+  });
+
+  it.each<[string, unknown, unknown, string[]]>([
+    ['a numeric event id with a text eventid', 42, '42', ['r1']],
+    ['a numeric event id with a numeric eventid', 42, 42, ['r1']],
+    ['a text event id with a numeric eventid', '42', 42, ['r1']],
+    ['a numeric event id with another eventid', 42, '420', []],
+  ])('ids as text or number alike: %s', (_case, eventId, eventid, current) => {
+    const read = readJoinEvent({ _id: eventId, begintime: NOW - HOUR, endtime: NOW + HOUR, vi: { name: 'Buổi 42' } });
+    expect(read?._id).toBe('42');
+    expect(ids(joinRegistrations([sub('r1', eventid)], [read!], NOW).current)).toEqual(current);
+  });
+
+  it.each([[Number.NaN], [null], ['']])('an event whose id is %s is still left out', (id) => {
+    expect(readJoinEvent({ _id: id, vi: { name: 'x' } })).toBeNull();
   });
 
   it('joins with the first of two events sharing an id', () => {

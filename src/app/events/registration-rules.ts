@@ -1,6 +1,7 @@
 /** Rules of the registrations screens: the join with the events, the split by the phone's clock, status and times. */
 import { eventDateTime } from './event-dates';
-import type { EventRecord, StoredSubscriber } from './event-records';
+import { isJsonObject } from '../core/wire-values';
+import { type EventRecord, type StoredSubscriber, readEvent } from './event-records';
 
 /** A registration joined with its event; the added fields live in memory only. */
 export interface JoinedRegistration extends StoredSubscriber {
@@ -34,6 +35,12 @@ export function joinRegistrations(subs: readonly StoredSubscriber[], events: rea
     else history.push(joined);
   }
   return { current, history };
+}
+
+/** An event as the join reads it: a numeric `_id` (42) counts as its text, as a registration's `eventid` ("42") does. */
+export function readJoinEvent(v: unknown): EventRecord | null {
+  const id = isJsonObject(v) ? v['_id'] : undefined;
+  return readEvent(typeof id === 'number' && Number.isFinite(id) ? { ...(v as object), _id: String(id) } : v);
 }
 
 /** The segments after a withdrawal: the first current entry with that `_id` goes; history stays as it is. */

@@ -1,5 +1,6 @@
 import { ENVIRONMENT_INITIALIZER, Injector, Provider, Type, inject } from '@angular/core';
 import { RootNavService } from '../core/root-nav.service';
+import { TapGate } from '../core/tap-gate';
 import {
   APP_LINKS,
   APP_SETTINGS,
@@ -184,7 +185,11 @@ export function testPlatformOverrides(): Provider[] {
         fakes.opener.open = async (name, params) => {
           const load = TEST_SCREENS[name];
           if (!load) throw new Error(`No test screen "${name}"`);
-          return injector.get(RootNavService).push(await load(), params);
+          const page = await load();
+          // Like a later tap: it waits for a screen still opening instead of being ignored.
+          const gate = injector.get(TapGate);
+          while (gate.isOpening) await new Promise((r) => setTimeout(r, 20));
+          return injector.get(RootNavService).push(page, params);
         };
       },
     },

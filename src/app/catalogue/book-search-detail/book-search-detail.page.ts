@@ -42,6 +42,7 @@ import {
 } from '../catalogue-record';
 import { ItemRecord, PickupLocation, innerBody, readItemList, readPickupLocations } from '../sierra/records';
 import { HOLD_FAILED, holdButton, holdDateBounds, holdOutcomeText, isNoPatron, itemQuery, patronNumber, pickRecord } from './hold-rules';
+import { TapGate } from '../../core/tap-gate';
 
 /** One catalogue record with its items, and the hold request for a signed-in patron. */
 @Component({
@@ -73,6 +74,7 @@ export class BookSearchDetailPage implements OnInit {
   private readonly profiles = inject(ProfileStore);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   protected readonly translate = inject(TranslateService);
   private readonly env = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -198,7 +200,10 @@ export class BookSearchDetailPage implements OnInit {
   }
 
   goToLogin(): void {
-    void import('../personal/personal.page').then((m) => this.nav.push(m.PersonalPage));
+    void this.gate.push(
+      this.nav,
+      import('../personal/personal.page').then((m) => m.PersonalPage),
+    );
   }
 
   noUserId(): void {
@@ -230,14 +235,15 @@ export class BookSearchDetailPage implements OnInit {
       this.noUserId();
       return;
     }
-    const busy = this.notice.busy();
-    this.holdClicked.set(false);
-    this.utilsService
-      .holdBook(this.bookRecordType, this.bookRecordNumber, this.bookPickupLocation(), this.bookNeededBy(), patron)
-      .pipe(
-        finalize(() => busy.dismiss()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.gate
+      .write(this, 'hold', () => {
+        const busy = this.notice.busy();
+        this.holdClicked.set(false);
+        return this.utilsService
+          .holdBook(this.bookRecordType, this.bookRecordNumber, this.bookPickupLocation(), this.bookNeededBy(), patron)
+          .pipe(finalize(() => busy.dismiss()));
+      })
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => void this.notice.toast(holdOutcomeText(reply), 5000),
         error: () => void this.notice.toast(HOLD_FAILED, 5000),

@@ -36,6 +36,7 @@ import { SavedKeyword, isEmptyKeyword } from '../saved-keywords';
 import { SearchBarComponent } from '../search-bar/search-bar.component';
 import { EngineSheetService } from '../search-book/engine-sheet.service';
 import { catalogueKeyOf, escapeRegex, isCatalogueHit } from './eds-routing';
+import { TapGate } from '../../core/tap-gate';
 
 /** The indicator of a discovery search goes by itself after this long. */
 const SPINNER_MS = 5000;
@@ -55,6 +56,7 @@ export class EdsSearchComponent implements OnInit {
   private readonly events = inject(EventsService);
   private readonly kv = inject(KEY_VALUE_STORE);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly engineSheet = inject(EngineSheetService);
   private readonly modals = inject(ModalOpener);
   private readonly translate = inject(TranslateService);
@@ -156,8 +158,8 @@ export class EdsSearchComponent implements OnInit {
 
   /** Opens the discovery filter over the last result's facets and applies its answer; no control calls it. */
   async openFilter(): Promise<void> {
-    const { BookFilterPage } = await import('../book-filter/book-filter.page');
-    const { role, data } = await this.modals.openModal<FilterAnswer>(BookFilterPage, {
+    const page = import('../book-filter/book-filter.page').then((m) => m.BookFilterPage);
+    const { role, data } = await this.modals.openModal<FilterAnswer>(page, {
       bookFilter: this.bookFilter,
       fromDate: this.fromDate,
       toDate: this.toDate,
@@ -193,7 +195,7 @@ export class EdsSearchComponent implements OnInit {
     const record = this.edsRecordList()[index];
     if (!record) return;
     if (!isCatalogueHit(record, this.deployment.catalogueDbId)) {
-      void this.nav.push(EdsSearchDetailPage, { recordItem: record });
+      void this.gate.push(this.nav, EdsSearchDetailPage, { recordItem: record });
       return;
     }
     const key = catalogueKeyOf(record.Header?.An, this.deployment.catalogueAccessionPrefix);
@@ -203,7 +205,7 @@ export class EdsSearchComponent implements OnInit {
       .subscribe({
         next: (reply) => {
           const { records, count } = readCatalogueSearch(reply);
-          if (records && count !== 0 && records[0]) void this.nav.push(BookSearchDetailPage, { bookId: records[0]._id });
+          if (records && count !== 0 && records[0]) void this.gate.push(this.nav, BookSearchDetailPage, { bookId: records[0]._id });
           else if (count === 0) void this.notice.toast('This book has not been synced yet', 3000);
         },
         error: () => undefined,

@@ -16,6 +16,7 @@ import { SavedKeyword, isEmptyKeyword } from '../saved-keywords';
 import { SearchBarComponent } from '../search-bar/search-bar.component';
 import { EngineSheetService } from '../search-book/engine-sheet.service';
 import { searchTips } from './search-tips';
+import { TapGate } from '../../core/tap-gate';
 
 const PAGE_SIZE = 10;
 
@@ -31,6 +32,7 @@ export class LibrarySearchBookComponent {
   private readonly env = inject(ENVIRONMENT);
   private readonly kv = inject(KEY_VALUE_STORE);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly engineSheet = inject(EngineSheetService);
   private readonly translate = inject(TranslateService);
   private readonly notice = inject(NoticeService);
@@ -103,7 +105,7 @@ export class LibrarySearchBookComponent {
   }
 
   showDetail(record: CatalogueRecord): void {
-    void this.nav.push(BookSearchDetailPage, { bookId: record._id });
+    void this.gate.push(this.nav, BookSearchDetailPage, { bookId: record._id });
   }
 
   private searchLibrary(text: SavedKeyword): void {

@@ -146,6 +146,16 @@ describe('PersonalPage', () => {
     ]);
   });
 
+  it('two cards tapped together open only the first', async () => {
+    const t = setup({ profile: signedIn() });
+    await t.render();
+    (t.el.querySelector('[data-card="MY BOOKINGS"]') as HTMLElement).click();
+    (t.el.querySelector('[data-card="MY EVENTS"]') as HTMLElement).click();
+    await vi.waitFor(() => expect(t.pushed.length).toBe(1), { timeout: 10_000 });
+    await t.settle();
+    expect(t.pushed.map(pageName)).toEqual(['ReservationListPage']);
+  });
+
   it.each([
     ['the right code', '2468', ['SettingsPage']],
     ['a wrong code', '1111', []],
@@ -166,11 +176,12 @@ describe('PersonalPage', () => {
   it('opens the contact, booking and event screens on its own stack', async () => {
     const t = setup({ profile: signedIn() });
     await t.render();
-    for (const key of ['PROFILE', 'MY CONTACTS', 'MY BOOKINGS', 'MY EVENTS']) {
+    // One card after the other: a tap while a screen is opening opens nothing.
+    for (const [i, key] of ['PROFILE', 'MY CONTACTS', 'MY BOOKINGS', 'MY EVENTS'].entries()) {
       (t.el.querySelector(`[data-card="${key}"]`) as HTMLElement).click();
+      // The contact list is a real screen whose code loads first; under load that takes more than a second.
+      await vi.waitFor(() => expect(t.pushed.length).toBe(i + 1), { timeout: 10_000 });
     }
-    // The contact list is a real screen whose code loads first; under load that takes more than a second.
-    await vi.waitFor(() => expect(t.pushed.length).toBe(4), { timeout: 10_000 });
     expect(t.pushed.map(pageName).sort()).toEqual([
       'AccountProfilePage',
       'ContactListPage',

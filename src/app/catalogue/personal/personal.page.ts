@@ -25,6 +25,7 @@ import { UtilsService } from '../../core/utils.service';
 import { SierraAccount, accountOutcome, afterAccountCheck, pastedProfileText } from './account-check';
 import { hubLinks, loadAccountProfilePage, loadBookOverviewPage, loadSettingsPage } from './hub-links';
 import { LongPressDirective } from './long-press.directive';
+import { TapGate } from '../../core/tap-gate';
 
 interface HubCard {
   readonly key: string;
@@ -62,6 +63,7 @@ export class PersonalPage {
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly destroyRef = inject(DestroyRef);
   private readonly deployment = inject(DEPLOYMENT_VALUES);
   protected readonly environment = inject(ENVIRONMENT);
@@ -181,8 +183,8 @@ export class PersonalPage {
   }
 
   private push(load: () => Promise<Type<unknown>>): void {
-    load().then(
-      (page) => this.nav.push(page),
+    this.gate.push(this.nav, load()).then(
+      () => undefined,
       (err: unknown) => console.warn('Cannot open the screen', err),
     );
   }

@@ -57,8 +57,7 @@ export class ContactDetailPage implements OnInit {
   }
 
   async openEditModal(): Promise<void> {
-    const page = await loadContactEditPage();
-    const { role, data } = await this.modals.openModal<ContactEntry>(page, {
+    const { role, data } = await this.modals.openModal<ContactEntry>(loadContactEditPage(), {
       detail: this.currentContact(),
       contactList: this.contactList(),
       contactGroup: this.contactGroup(),

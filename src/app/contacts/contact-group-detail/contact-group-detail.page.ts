@@ -20,6 +20,7 @@ import { ProfileStore } from '../../core/profile-store';
 import { CONTACT_ICONS } from '../contact-icons';
 import { loadContactDetailPage, loadContactGroupEditPage } from '../contact-links';
 import { groupMembers, leaveGroup } from '../contact-rules';
+import { TapGate } from '../../core/tap-gate';
 
 const always = { equal: () => false };
 
@@ -49,6 +50,7 @@ export class ContactGroupDetailPage implements OnInit {
   private readonly profiles = inject(ProfileStore);
   private readonly modals = inject(ModalOpener);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly group = input<string>('');
@@ -85,16 +87,21 @@ export class ContactGroupDetailPage implements OnInit {
   }
 
   viewContactDetail(entry: ContactEntry): void {
-    loadContactDetailPage().then(
-      (page) =>
-        this.nav.push(page, { detail: entry, contactList: this.contactList(), contactGroup: this.contactGroup(), _id: this.currentUserId }),
-      (err: unknown) => console.warn('Cannot open the screen', err),
-    );
+    this.gate
+      .push(this.nav, loadContactDetailPage(), {
+        detail: entry,
+        contactList: this.contactList(),
+        contactGroup: this.contactGroup(),
+        _id: this.currentUserId,
+      })
+      .then(
+        () => undefined,
+        (err: unknown) => console.warn('Cannot open the screen', err),
+      );
   }
 
   async openEditGroup(): Promise<void> {
-    const page = await loadContactGroupEditPage();
-    const { role, data } = await this.modals.openModal<string>(page, { group: this.currentGroup() });
+    const { role, data } = await this.modals.openModal<string>(loadContactGroupEditPage(), { group: this.currentGroup() });
     if (role !== 'update' || typeof data !== 'string') return;
     this.currentGroup.set(data);
     this.loadContactListGroup();

@@ -37,6 +37,7 @@ import type { DirectoryUser } from '../../core/user-search.service';
 import { CONTACT_ICONS } from '../contact-icons';
 import { loadContactAddPage, loadContactDetailPage, loadContactGroupEditPage } from '../contact-links';
 import { deepCopy, groupMembers, judgeNewGroupName, searchContacts, withoutContact, withoutGroup } from '../contact-rules';
+import { TapGate } from '../../core/tap-gate';
 
 /** The lists are changed in place and set again, so every set must reach the view. */
 const always = { equal: () => false };
@@ -75,6 +76,7 @@ export class ContactListPage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly modals = inject(ModalOpener);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly environment = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -136,16 +138,14 @@ export class ContactListPage implements OnInit {
   }
 
   viewContactDetail(entry: ContactEntry): void {
-    loadContactDetailPage().then(
-      (page) =>
-        this.nav.push(page, {
-          detail: entry,
-          contactList: this.contactList(),
-          contactGroup: this.contactGroup(),
-          _id: this.currentUserId(),
-        }),
-      (err: unknown) => console.warn('Cannot open the screen', err),
-    );
+    this.gate
+      .push(this.nav, loadContactDetailPage(), {
+        detail: entry,
+        contactList: this.contactList(),
+        contactGroup: this.contactGroup(),
+        _id: this.currentUserId(),
+      })
+      .catch((err: unknown) => console.warn('Cannot open the screen', err));
   }
 
   async openDeleteModal(entry: ContactEntry): Promise<void> {
@@ -163,8 +163,7 @@ export class ContactListPage implements OnInit {
       await this.notice.alert('Alert', 'Your list is full', ['Dismiss']);
       return;
     }
-    const page = await loadContactAddPage();
-    const { data } = await this.modals.openModal<DirectoryUser>(page, {}, { scaleUp: true });
+    const { data } = await this.modals.openModal<DirectoryUser>(loadContactAddPage(), {}, { scaleUp: true });
     if (!isPerson(data) || !(await this.ensureLoaded())) return;
     this.modContactList.push(entryFromDirectoryUser(data));
     await this.updateContact(this.modContactList, this.contactGroup());
@@ -240,8 +239,7 @@ export class ContactListPage implements OnInit {
   }
 
   async openEditGroup(): Promise<void> {
-    const page = await loadContactGroupEditPage();
-    const { role, data } = await this.modals.openModal<string>(page, { group: this.currentGroup() });
+    const { role, data } = await this.modals.openModal<string>(loadContactGroupEditPage(), { group: this.currentGroup() });
     if (role !== 'update' || typeof data !== 'string') return;
     this.loadContactList();
     this.currentGroup.set(data);

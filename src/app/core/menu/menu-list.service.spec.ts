@@ -29,7 +29,7 @@ describe('MenuListService', () => {
       providers: [
         {
           provide: RootNavService,
-          useValue: { push: (component: unknown, params: unknown) => (pushes.push({ component, params }), Promise.resolve(true)) },
+          useValue: { push: async (component: unknown, params: unknown) => (pushes.push({ component: await component, params }), true) },
         },
         { provide: NoticeService, useValue: { toast: (text: string, ms: number) => (toasts.push({ text, ms }), Promise.resolve()) } },
         { provide: PAGE_TABLE, useValue: table },

@@ -31,12 +31,12 @@ export class MenuListService {
     try {
       switch (route.kind) {
         case 'submenu':
-          await this.rootNav.push(await this.table.menuListPage(), { page: route.item });
+          await this.rootNav.push(this.table.menuListPage(), { page: route.item });
           return;
         case 'page': {
           const entry = findPage(table, route.name);
           if (!entry) break;
-          await this.rootNav.push(await entry.load(), route.params);
+          await this.rootNav.push(entry.load(), route.params);
           return;
         }
         case 'tab':

@@ -161,7 +161,7 @@ export class EventCalendarPage implements OnInit {
   }
 
   goEventDetail(eventId: string): void {
-    void loadEventDetailPage().then((page) => this.modals.openModal(page, { eventId }));
+    void this.modals.openModal(loadEventDetailPage(), { eventId });
   }
 
   back(): void {

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, defer, finalize } from 'rxjs';
 import { LOCAL_STORE } from '../../core/local-store';
 import { NoticeService } from '../../core/notice.service';
+import { AuthService } from '../../core/auth.service';
 import { fakeNotice, memoryLocalStore } from '../../core/testing';
 import { EventsService } from '../../core/topic-bus';
 import { RELOAD_EVENT_SUB } from '../event-topics';
@@ -24,6 +25,7 @@ function setup(ext: Record<string, unknown> | null = { email: EMAIL }) {
     return r;
   };
   const notice = fakeNotice();
+  const loggedOut = new Subject<string>();
   const withBusy = <T>(s: Observable<T>) =>
     defer(() => {
       const h = notice.busy();
@@ -37,6 +39,7 @@ function setup(ext: Record<string, unknown> | null = { email: EMAIL }) {
       { provide: LOCAL_STORE, useValue: memoryLocalStore(new Map(profile ? [['userProfile', profile]] : [])) },
       { provide: NoticeService, useValue: { ...notice, withBusy } },
       { provide: IonNav, useValue: { push: async () => true } },
+      { provide: AuthService, useValue: { userLoggedOut$: loggedOut.asObservable() } },
       { provide: UtilsService, useValue: { searchModelData: ask('n/ref/7'), searchModelDataPublic: ask('p/ref/8') } },
     ],
   });
@@ -47,7 +50,7 @@ function setup(ext: Record<string, unknown> | null = { email: EMAIL }) {
     replies[i]!.complete();
     fixture.detectChanges();
   };
-  return { fixture, page: fixture.componentInstance, calls, replies, reply, notice, bus: TestBed.inject(EventsService) };
+  return { fixture, page: fixture.componentInstance, calls, replies, reply, notice, loggedOut, bus: TestBed.inject(EventsService) };
 }
 
 describe('EventSubscribeListPage', () => {
@@ -109,5 +112,30 @@ describe('EventSubscribeListPage', () => {
     expect(page.historySubscribe().map((r) => r._id)).toEqual(['r1']);
     const el = fixture.nativeElement as HTMLElement;
     expect([...el.querySelectorAll('.current-card')].map((c) => c.getAttribute('data-id'))).toEqual(['r2', 'r1']);
+  });
+
+  it('a numeric event id finds its registrations, and a sign-out clears both segments', () => {
+    const { page, reply, loggedOut, fixture } = setup();
+    reply(0, [
+      { _id: 'r1', email: EMAIL, eventid: '42' },
+      { _id: 'r2', email: EMAIL, eventid: 'old' },
+    ]);
+    reply(1, [
+      { _id: 42, begintime: NOW + HOUR, endtime: NOW + 2 * HOUR, vi: { name: 'Sắp tới' } },
+      { _id: 'old', begintime: NOW - 2 * HOUR, endtime: NOW - HOUR, vi: { name: 'Đã qua' } },
+    ]);
+    expect([page.currentSubscribe().map((r) => r._id), page.historySubscribe().map((r) => r._id)]).toEqual([['r1'], ['r2']]);
+    loggedOut.next('userLoggedOut');
+    fixture.detectChanges();
+    expect([page.currentSubscribe(), page.historySubscribe()]).toEqual([[], []]);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.sub-card')).toHaveLength(0);
+  });
+
+  it('a load still under way at the sign-out shows nothing when it answers', () => {
+    const { page, replies, loggedOut, calls } = setup();
+    loggedOut.next('userLoggedOut');
+    replies[0]!.next([{ _id: 'r1', email: EMAIL, eventid: 'e' }]);
+    expect(calls).toHaveLength(1);
+    expect(page.currentSubscribe()).toEqual([]);
   });
 });

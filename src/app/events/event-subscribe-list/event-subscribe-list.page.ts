@@ -11,7 +11,8 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map, switchMap } from 'rxjs';
+import { Subscription, map, switchMap } from 'rxjs';
+import { AuthService } from '../../core/auth.service';
 import { BackButton } from '../../core/back-button';
 import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
@@ -21,8 +22,17 @@ import { RELOAD_EVENT_SUB } from '../event-topics';
 import { UtilsService } from '../../core/utils.service';
 import { readList } from '../../core/wire-values';
 import { EventSubscribeDetailPage } from '../event-subscribe-detail/event-subscribe-detail.page';
-import { readEvent, readEventSubscriber } from '../event-records';
-import { JoinedRegistration, NO_SEGMENTS, joinRegistrations, statusKey, timeText, withoutRegistration } from '../registration-rules';
+import { readEventSubscriber } from '../event-records';
+import {
+  JoinedRegistration,
+  NO_SEGMENTS,
+  joinRegistrations,
+  readJoinEvent,
+  statusKey,
+  timeText,
+  withoutRegistration,
+} from '../registration-rules';
+import { TapGate } from '../../core/tap-gate';
 
 export type SubscribeTab = 'current' | 'history';
 
@@ -57,8 +67,11 @@ export class EventSubscribeListPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly auth = inject(AuthService);
+  private loading?: Subscription;
 
   /** The stored profile's ext[0], read once when the screen is made. */
   private readonly currentUser = inject(ProfileStore).readExt();
@@ -81,6 +94,11 @@ export class EventSubscribeListPage implements OnInit {
       this.segments.update((s) => withoutRegistration(s, payload?._id)),
     );
     this.destroyRef.onDestroy(off);
+    // The previous user's registrations go with the sign-out, as would a load still under way.
+    this.auth.userLoggedOut$.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.loading?.unsubscribe();
+      this.segments.set(NO_SEGMENTS);
+    });
   }
 
   ngOnInit(): void {
@@ -97,7 +115,7 @@ export class EventSubscribeListPage implements OnInit {
     if (typeof email !== 'string' || email === '') return;
     this.currentMiliseconds = Date.now();
     const now = this.currentMiliseconds;
-    this.notice
+    this.loading = this.notice
       .withBusy(
         this.utilsService
           .searchModelData('eventsubscriber', { email })
@@ -105,7 +123,7 @@ export class EventSubscribeListPage implements OnInit {
             switchMap((subs) =>
               this.utilsService
                 .searchModelDataPublic('eventnocontent', {})
-                .pipe(map((events) => joinRegistrations(readList(subs, readEventSubscriber), readList(events, readEvent), now))),
+                .pipe(map((events) => joinRegistrations(readList(subs, readEventSubscriber), readList(events, readJoinEvent), now))),
             ),
           ),
       )
@@ -118,7 +136,7 @@ export class EventSubscribeListPage implements OnInit {
   }
 
   goEventSubscriberDetail(eventSub: JoinedRegistration): void {
-    void this.nav.push(EventSubscribeDetailPage, { eventSub });
+    void this.gate.push(this.nav, EventSubscribeDetailPage, { eventSub });
   }
 
   private card(reg: JoinedRegistration, status: RegistrationCard['status'], lang: string): RegistrationCard {

@@ -44,6 +44,7 @@ import {
   readTab,
   replyCount,
 } from '../event-rules';
+import { TapGate } from '../../core/tap-gate';
 
 interface EventRow {
   readonly id: string;
@@ -92,6 +93,7 @@ export class EventsPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly modals = inject(ModalOpener);
   private readonly env = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -217,14 +219,14 @@ export class EventsPage implements OnInit {
   }
 
   goCalendar(): void {
-    loadEventCalendarPage().then(
-      (page) => this.nav.push(page, undefined, { animationBuilder: wpTransition, duration: 300 }),
+    this.gate.push(this.nav, loadEventCalendarPage(), undefined, { animationBuilder: wpTransition, duration: 300 }).then(
+      () => undefined,
       (err: unknown) => console.warn('Cannot open the calendar', err),
     );
   }
 
   private async openDetail(load: () => Promise<Type<unknown>>, inputs: Record<string, string>): Promise<void> {
-    await this.modals.openModal(await load(), inputs);
+    await this.modals.openModal(load(), inputs);
   }
 
   private picture(image: string): string {

@@ -32,6 +32,7 @@ import {
   paneHeight,
   rowShowsColumns,
 } from './exploring-panes';
+import { TapGate } from '../../core/tap-gate';
 
 /** How long the section switch's indicator stays before the sections change. */
 export const SWITCH_DELAY_MS = 200;
@@ -47,6 +48,7 @@ export class BookExploringPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly env = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -139,11 +141,14 @@ export class BookExploringPage implements OnInit {
 
   // The featured detail is small and opened only from here, so it travels in this screen's chunk.
   goBookDetail(book: BookReview): void {
-    void this.nav.push(BookFeaturedDetailPage, { book });
+    void this.gate.push(this.nav, BookFeaturedDetailPage, { book });
   }
 
   goSearchBookPage(): void {
-    void import('../../catalogue/search-book/search-book.component').then((m) => this.nav.push(m.SearchBookComponent));
+    void this.gate.push(
+      this.nav,
+      import('../../catalogue/search-book/search-book.component').then((m) => m.SearchBookComponent),
+    );
   }
 
   toggleShowArrivals(): void {

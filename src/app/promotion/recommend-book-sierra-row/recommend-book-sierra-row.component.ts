@@ -8,6 +8,7 @@ import { NoticeService } from '../../core/notice.service';
 import { CatalogueRecord, NO_COVER, marcValue, onImageLoaded, updateUrl } from '../../catalogue/catalogue-record';
 import { LANGUAGE_TABLE_URL, LanguageEntry, languageNames, readLanguageTable } from '../language-table';
 import { RecommendedFeed } from '../recommended-feed';
+import { TapGate } from '../../core/tap-gate';
 
 /**
  * The recommended catalogue books as rows with each book's language: the lines on the left, the cover
@@ -23,6 +24,7 @@ export class RecommendBookSierraRowComponent {
   private readonly notice = inject(NoticeService);
   private readonly http = inject(HttpClient);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly feed = new RecommendedFeed((search) => this.notice.withBusy(search));
@@ -63,8 +65,10 @@ export class RecommendBookSierraRowComponent {
   }
 
   viewDetail(book: CatalogueRecord): void {
-    void import('../../catalogue/book-search-detail/book-search-detail.page').then((m) =>
-      this.nav.push(m.BookSearchDetailPage, { bookId: book._id }),
+    void this.gate.push(
+      this.nav,
+      import('../../catalogue/book-search-detail/book-search-detail.page').then((m) => m.BookSearchDetailPage),
+      { bookId: book._id },
     );
   }
 

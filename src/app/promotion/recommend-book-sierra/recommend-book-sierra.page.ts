@@ -14,6 +14,7 @@ import { followLanguageAndDates } from '../../core/follow-language-dates';
 import { NoticeService } from '../../core/notice.service';
 import { CatalogueRecord, NO_COVER, marcValue, onImageLoaded, updateUrl } from '../../catalogue/catalogue-record';
 import { RecommendedFeed } from '../recommended-feed';
+import { TapGate } from '../../core/tap-gate';
 
 /** Every catalogue book that the back end recommends, in its order, ten at a time. */
 @Component({
@@ -25,6 +26,7 @@ import { RecommendedFeed } from '../recommended-feed';
 export class RecommendBookSierraPage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly feed = new RecommendedFeed();
@@ -59,8 +61,10 @@ export class RecommendBookSierraPage implements OnInit {
   }
 
   viewDetail(book: CatalogueRecord): void {
-    void import('../../catalogue/book-search-detail/book-search-detail.page').then((m) =>
-      this.nav.push(m.BookSearchDetailPage, { bookId: book._id }),
+    void this.gate.push(
+      this.nav,
+      import('../../catalogue/book-search-detail/book-search-detail.page').then((m) => m.BookSearchDetailPage),
+      { bookId: book._id },
     );
   }
 }

@@ -28,6 +28,7 @@ import {
   listRequest,
   loadMore,
 } from './list-paging';
+import { TapGate } from '../../core/tap-gate';
 
 /** What sets the three lists apart; everything else they share. */
 export interface ListVariant {
@@ -84,6 +85,7 @@ export abstract class RecommendList implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly env = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -154,8 +156,10 @@ export abstract class RecommendList implements OnInit {
   }
 
   viewDetail(record: BookReview, type: string): void {
-    void import('../recommend-item-detail/recommend-item-detail.page').then((m) =>
-      this.nav.push(m.RecommendItemDetailPage, { item: record, itemId: record._id, type }),
+    void this.gate.push(
+      this.nav,
+      import('../recommend-item-detail/recommend-item-detail.page').then((m) => m.RecommendItemDetailPage),
+      { item: record, itemId: record._id, type },
     );
   }
 

@@ -26,6 +26,7 @@ import {
   removeTagName,
   tileTitle,
 } from '../recommended-books';
+import { TapGate } from '../../core/tap-gate';
 
 /** The reading recommendations: the catalogue books the back end recommends (signed in) and the featured items. */
 @Component({
@@ -40,6 +41,7 @@ export class RecommendPage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly env = inject(ENVIRONMENT);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly pageSize = HUB_PAGE_SIZE;
@@ -117,22 +119,32 @@ export class RecommendPage implements OnInit {
   }
 
   openRecommendBookSierra(): void {
-    void import('../recommend-book-sierra/recommend-book-sierra.page').then((m) => this.nav.push(m.RecommendBookSierraPage));
+    void this.gate.push(
+      this.nav,
+      import('../recommend-book-sierra/recommend-book-sierra.page').then((m) => m.RecommendBookSierraPage),
+    );
   }
 
   openRecommenItemPage(): void {
-    void import('../recommend-lists/recommend-lists').then((m) => this.nav.push(m.RecommendItemPage));
+    void this.gate.push(
+      this.nav,
+      import('../recommend-lists/recommend-lists').then((m) => m.RecommendItemPage),
+    );
   }
 
   viewDetail(item: BookReview, type: string): void {
-    void import('../recommend-item-detail/recommend-item-detail.page').then((m) =>
-      this.nav.push(m.RecommendItemDetailPage, { item, itemId: item._id, type }),
+    void this.gate.push(
+      this.nav,
+      import('../recommend-item-detail/recommend-item-detail.page').then((m) => m.RecommendItemDetailPage),
+      { item, itemId: item._id, type },
     );
   }
 
   viewDetailSierra(book: CatalogueRecord): void {
-    void import('../../catalogue/book-search-detail/book-search-detail.page').then((m) =>
-      this.nav.push(m.BookSearchDetailPage, { bookId: book._id }),
+    void this.gate.push(
+      this.nav,
+      import('../../catalogue/book-search-detail/book-search-detail.page').then((m) => m.BookSearchDetailPage),
+      { bookId: book._id },
     );
   }
 

@@ -47,9 +47,8 @@ export class AddUserPage {
   }
 
   async openContactList(): Promise<void> {
-    const page = await loadPicker();
     const { data } = await this.modalOpener.openModal<DirectoryUser[]>(
-      page,
+      loadPicker(),
       { listUser: this.listUser(), maxUser: this.libRoom().size ?? 0 },
       { scaleUp: true },
     );

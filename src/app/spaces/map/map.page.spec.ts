@@ -270,7 +270,45 @@ describe('MapPage', () => {
     const before = r.mqtt.calls.length;
     (r.page as unknown as { onSegment(v: unknown): void }).onSegment('KT');
     await r.settle();
-    expect(r.mqtt.since(before)).toEqual(['ref/20 KT 1', 'unsubscribe quorvex/lastvalue/TT/#', 'subscribe quorvex/lastvalue/KT/#']);
+    expect(r.mqtt.since(before)).toEqual(['ref/20 KT 1', 'subscribe quorvex/lastvalue/KT/#', 'unsubscribe quorvex/lastvalue/TT/#']);
+  });
+
+  const KT_ROOM = { buildingcode: 'KT', buildingname: 'KT', floor: [{ zone: [{ zonename: 'K', parameter: { co2: 'K_CO2' } }] }] };
+  const NS_ROOM = { buildingcode: 'NS', buildingname: 'NS', floor: [{ zone: [{ zonename: 'N' }] }] };
+  it.each([
+    ['a building without series', [TT, NS_ROOM], 'NS', {}],
+    [
+      'a failed read of another building',
+      [TT, KT_ROOM],
+      'KT',
+      { values: (code: string) => (code === 'KT' ? throwError(() => 'No internet connection') : of(HALL_VALUES)) },
+    ],
+  ])('back from %s, the subscription stays as it is and values still land', async (_name, buildings, away, options) => {
+    const r = await shown(buildings, options);
+    const before = r.mqtt.calls.length;
+    const page = r.page as unknown as { onSegment(v: unknown): void };
+    page.onSegment(away);
+    await r.settle();
+    page.onSegment('TT');
+    await r.settle();
+    expect(r.mqtt.since(before).filter((c) => !c.startsWith('ref/20'))).toEqual([]);
+    r.mqtt.send('quorvex/lastvalue/TT/H_DOAM', '{"value":"77"}');
+    await r.settle();
+    expect(r.value('Hall', 'doam')).toBe('77\u00a0(%)');
+  });
+
+  it('a quick switch away and back, before the other read answers, leaves the subscription as it is', async () => {
+    const slow = new Subject<unknown>();
+    const r = await shown([TT, KT_ROOM], { values: (code: string) => (code === 'KT' ? slow : of(HALL_VALUES)) });
+    const before = r.mqtt.calls.length;
+    const page = r.page as unknown as { onSegment(v: unknown): void };
+    page.onSegment('KT');
+    page.onSegment('TT');
+    await r.settle();
+    expect(r.mqtt.since(before).filter((c) => !c.startsWith('ref/20'))).toEqual([]);
+    r.mqtt.send('quorvex/lastvalue/TT/H_DOAM', '{"value":"78"}');
+    await r.settle();
+    expect(r.value('Hall', 'doam')).toBe('78\u00a0(%)');
   });
 
   it('a failed read of the new building keeps the earlier subscription', async () => {

@@ -248,12 +248,16 @@ export class MapPage implements OnInit, OnDestroy {
       .pipe(map((reply) => this.readings.update((r) => mergeLastValues(r, building, reply))));
   }
 
-  /** Replaces the live subscription by one for this building. */
+  /**
+   * Replaces the live subscription by one for this building. The new one is taken before the old one goes,
+   * so coming back to the building already subscribed leaves the broker's subscription as it is.
+   */
   listenMqttForBuilding(building: Building): void {
-    this.liveSub?.unsubscribe();
+    const old = this.liveSub;
     this.liveSub = this.subscribeSocketDataBuilding(building.buildingcode ?? '').subscribe(({ series, value }) =>
       this.queueLive(building, series, value),
     );
+    old?.unsubscribe();
   }
 
   /** This building's live values; messages that are not one are dropped, the rest keep coming. */

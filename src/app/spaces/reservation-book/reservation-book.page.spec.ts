@@ -8,6 +8,7 @@ import { TEST_ENV, inLibraryTimeZone, memoryLocalStore, provideGatewayTesting } 
 import { EventsService } from '../../core/topic-bus';
 import { CONTACT_LIST_CHANGE } from '../../core/topics';
 import type { LibRoom } from '../rooms';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ReservationBookPage } from './reservation-book.page';
 
 inLibraryTimeZone();
@@ -22,6 +23,7 @@ const STORED = { _id: OWNER.user_id, lstfriend: [{ name: 'Phạm Quốc Bảo', 
 function setup(ext: Record<string, string> = OWNER) {
   const data = new Map([['userProfile', JSON.stringify({ access_token: 'tok-1', token_type: 'Bearer', ext: [ext] })]]);
   const alerts: string[] = [];
+  const dismissed: unknown[][] = [];
   const notice: Partial<NoticeService> = {
     busy: () => ({ dismiss: () => undefined }),
     toast: async () => undefined,
@@ -36,6 +38,7 @@ function setup(ext: Record<string, string> = OWNER) {
       { provide: LOCAL_STORE, useValue: memoryLocalStore(data) },
       { provide: NoticeService, useValue: notice },
       { provide: ModalOpener, useValue: { openModal: async () => ({ role: undefined, data: undefined }) } },
+      { provide: ModalController, useValue: { dismiss: async (...a: unknown[]) => void dismissed.push(a) } },
     ],
   });
   let published = 0;
@@ -58,7 +61,7 @@ function setup(ext: Record<string, string> = OWNER) {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
     fixture.detectChanges();
   };
-  return { fixture, http, el, alerts, contactReads, withFriend, icons, settle, published: () => published };
+  return { fixture, http, el, alerts, dismissed, contactReads, withFriend, icons, settle, published: () => published };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -119,5 +122,41 @@ describe('adding a participant to the contacts', () => {
     expect(t.published()).toBe(0);
     expect(t.alerts).toEqual(['Error: Unknow error, please try again!']);
     expect(t.contactReads()).toHaveLength(0);
+  });
+});
+
+describe('the back action', () => {
+  /** The framework's back event: each listener offers a handler with its priority; the highest runs. */
+  function back(): { priority: number; run: () => void }[] {
+    const offered: { priority: number; run: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => offered.push({ priority, run }) } }),
+    );
+    return offered;
+  }
+
+  it('closes the form, below the priority of an alert or a modal over it, and nothing once the form is gone', () => {
+    const t = setup();
+    const offered = back();
+    expect(offered.map((o) => o.priority)).toEqual([99]);
+    offered[0]!.run();
+    expect(t.dismissed).toHaveLength(1);
+    t.fixture.destroy();
+    expect(back()).toEqual([]);
+  });
+});
+
+describe('the add-to-contacts icon tapped twice in one frame', () => {
+  it('writes the document once', async () => {
+    const t = setup();
+    t.contactReads()[0]!.flush(reply([STORED]));
+    t.withFriend();
+    const icon = t.el.querySelector('.add-contact') as HTMLElement;
+    icon.click();
+    icon.click();
+    t.http.expectOne(TEST_ENV.apiUrl + 'n/ref/5').flush(reply({ acknowledged: true }));
+    await t.settle();
+    t.http.match(() => true).forEach((r) => r.flush(reply([STORED])));
+    expect(t.published()).toBe(1);
   });
 });

@@ -36,6 +36,7 @@ import {
   saveBlocked,
   takeInAddedUser,
 } from './booking-form-rules';
+import { TapGate } from '../../core/tap-gate';
 
 const TICK_MS = 1000;
 const RESULT_TOAST_MS = 5000;
@@ -46,6 +47,9 @@ const loadAddUserPage = (): Promise<Type<unknown>> => import('../add-user/add-us
  * The booking form: holds the chosen hours under a ten-minute countdown, gathers a purpose and the group,
  * and creates the booking. Holds are left to lapse on the back end; nothing is released on closing.
  */
+/** The framework's overlays take the back action at 100, a stack's pop at 0. */
+const BACK_PRIORITY = 99;
+
 @Component({
   selector: 'reservation-book-page',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe],
@@ -54,6 +58,7 @@ const loadAddUserPage = (): Promise<Type<unknown>> => import('../add-user/add-us
 })
 export class ReservationBookPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
+  private readonly gate = inject(TapGate);
   private readonly contacts = inject(ContactListService);
   private readonly notice = inject(NoticeService);
   private readonly events = inject(EventsService);
@@ -87,7 +92,6 @@ export class ReservationBookPage implements OnInit {
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private timeoutDate = 0;
-  private saving = false;
   private closed = false;
 
   protected readonly title = computed(() => countdownTitle(this.timeRemain()) ?? '');
@@ -124,6 +128,13 @@ export class ReservationBookPage implements OnInit {
       this.closed = true;
       this.stopCountdown();
     });
+    // A tap beside the form does not close it, so the framework leaves the back action to the form too:
+    // just below the overlays' own priority, so an alert or a modal over the form closes first.
+    const doc = this.host.nativeElement.ownerDocument;
+    const onBack = (ev: Event) =>
+      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(BACK_PRIORITY, () => this.close());
+    doc.addEventListener('ionBackButton', onBack);
+    this.destroyRef.onDestroy(() => doc.removeEventListener('ionBackButton', onBack));
   }
 
   ngOnInit(): void {
@@ -259,9 +270,8 @@ export class ReservationBookPage implements OnInit {
   // --- participants ---
 
   async addMoreUser(): Promise<void> {
-    const page = await loadAddUserPage();
     const { data } = await this.modalOpener.openModal<AddedUsers>(
-      page,
+      loadAddUserPage(),
       { listUser: this.listUser(), libRoom: this.libroom() },
       { scaleUp: true },
     );
@@ -301,8 +311,10 @@ export class ReservationBookPage implements OnInit {
       await this.notice.alert('Alert', 'Your contact list is full', ['Dismiss']);
       return;
     }
-    this.contactList.update((list) => [...list, entryFromParticipant(p)]);
-    await this.updateContact(userId);
+    await this.gate.writeTask(this, 'contacts', () => {
+      this.contactList.update((list) => [...list, entryFromParticipant(p)]);
+      return this.updateContact(userId);
+    });
   }
 
   private async updateContact(userId: string): Promise<void> {
@@ -320,7 +332,7 @@ export class ReservationBookPage implements OnInit {
   // --- saving ---
 
   save(): void {
-    if (this.saving || this.saveDisabled()) return;
+    if (this.saveDisabled()) return;
     const busy = this.notice.busy();
     if (this.listUser().length < MIN_LIST_USER) {
       void this.notice.toastKey('LIST USER MUST MORE THAN 5 PEOPLE', RESULT_TOAST_MS);
@@ -338,16 +350,9 @@ export class ReservationBookPage implements OnInit {
       input: this.regroomInput(),
       now: Date.now(),
     });
-    this.saving = true;
-    this.utilsService
-      .createModelData('regroom', record)
-      .pipe(
-        finalize(() => {
-          this.saving = false;
-          busy.dismiss();
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.gate
+      .write(this, 'save', () => this.utilsService.createModelData('regroom', record).pipe(finalize(() => busy.dismiss())))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
           this.stopCountdown();

@@ -11,12 +11,13 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, switchMap, throwError } from 'rxjs';
+import { EMPTY, finalize, switchMap, throwError } from 'rxjs';
 import { BackButton } from '../../core/back-button';
 import { ENVIRONMENT } from '../../core/environment';
 import { followLanguage } from '../../core/follow-language';
 import { NoticeService } from '../../core/notice.service';
 import { ProfileStore } from '../../core/profile-store';
+import { TapGate } from '../../core/tap-gate';
 import type { HourBlock } from '../../core/room-blocks';
 import { EventsService } from '../../core/topic-bus';
 import { UtilsService } from '../../core/utils.service';
@@ -79,6 +80,7 @@ export class ReservationDetailPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly events = inject(EventsService);
   private readonly env = inject(ENVIRONMENT);
   private readonly scanner = inject(BARCODE_SCANNER);
@@ -254,36 +256,42 @@ export class ReservationDetailPage implements OnInit {
   cancelRegroom(): void {
     const value = this.selectedValue();
     if (value === undefined || !this.confirmable()) return;
-    const r = this.reservation();
-    const kept = keepStatusFields(r);
-    applyCancel(r, value, this.reasonOther());
-    this.updateRegroom(kept);
+    void this.gate.writeTask(this, 'cancel', () => {
+      const r = this.reservation();
+      const kept = keepStatusFields(r);
+      applyCancel(r, value, this.reasonOther());
+      return this.updateRegroom(kept);
+    });
   }
 
   checkoutRegroom(): void {
-    const r = this.reservation();
-    const kept = keepStatusFields(r);
-    applyStatus(r, 6);
-    this.updateRegroom(kept);
+    void this.gate.writeTask(this, 'checkout', () => {
+      const r = this.reservation();
+      const kept = keepStatusFields(r);
+      applyStatus(r, 6);
+      return this.updateRegroom(kept);
+    });
   }
 
   /** Scan the door's code; once it is verified the booking is checked in and the door opens, side by side. */
   checkinRegroom(): void {
-    void this.verifyAtDoor((door) => {
-      const r = this.reservation();
-      const kept = keepStatusFields(r);
-      applyStatus(r, 5);
-      this.updateRegroom(kept);
-      this.openDoor(door);
-    });
+    void this.gate.writeTask(this, 'checkin', () =>
+      this.verifyAtDoor(async (door) => {
+        const r = this.reservation();
+        const kept = keepStatusFields(r);
+        applyStatus(r, 5);
+        await Promise.all([this.updateRegroom(kept), this.openDoor(door)]);
+      }),
+    );
   }
 
   /** UNLOCK_ROOM: the same code check, then only the door. */
   scanToOpenDoor(): void {
-    void this.verifyAtDoor((door) => this.openDoor(door));
+    void this.gate.writeTask(this, 'unlock', () => this.verifyAtDoor((door) => this.openDoor(door)));
   }
 
-  private async verifyAtDoor(verified: (door: Door) => void): Promise<void> {
+  /** Resolves once the check and what follows a verified code have ended. */
+  private async verifyAtDoor(verified: (door: Door) => Promise<void>): Promise<void> {
     const busy = this.notice.busy();
     let text = '';
     try {
@@ -303,16 +311,18 @@ export class ReservationDetailPage implements OnInit {
       return;
     }
     // The code goes to the back end exactly as scanned, and nowhere else.
-    this.utilsService.verifyOTPCheckin(door.controller, text).subscribe({
-      next: () => {
-        busy.dismiss();
-        verified(door);
-      },
-      error: () => {
-        busy.dismiss();
-        void this.notice.toastKey('VERIFY FAILED', 3000);
-      },
-    });
+    const accepted = await new Promise<boolean>((resolve) =>
+      this.utilsService.verifyOTPCheckin(door.controller, text).subscribe({
+        next: () => resolve(true),
+        error: () => {
+          void this.notice.toastKey('VERIFY FAILED', 3000);
+          resolve(false);
+        },
+        complete: () => resolve(false),
+      }),
+    );
+    busy.dismiss();
+    if (accepted) await verified(door);
   }
 
   /** The booked room's door, when the room is known and has a controller with a relay. */
@@ -325,32 +335,43 @@ export class ReservationDetailPage implements OnInit {
   }
 
   // Not bound to the screen: the door's answer may come after a check-in has closed it.
-  private openDoor(door: Door): void {
-    this.utilsService.controlListRelay(door.room.buildingcode ?? '', [{ collname: door.relay, value: '1', runtime: '60' }]).subscribe({
-      next: () => void this.notice.toastKey('DOOR OPENED', 3000),
-      error: () => void this.notice.toastKey('OPEN DOOR FAILED', 3000),
-    });
+  private openDoor(door: Door): Promise<void> {
+    return new Promise((resolve) =>
+      this.utilsService.controlListRelay(door.room.buildingcode ?? '', [{ collname: door.relay, value: '1', runtime: '60' }]).subscribe({
+        next: () => void this.notice.toastKey('DOOR OPENED', 3000),
+        error: () => {
+          void this.notice.toastKey('OPEN DOOR FAILED', 3000);
+          resolve();
+        },
+        complete: () => resolve(),
+      }),
+    );
   }
 
-  /** Writes the whole record; a refusal puts the changed fields back as they were. */
-  private updateRegroom(kept: StatusSnapshot): void {
+  /** Writes the whole record; a refusal puts the changed fields back as they were. Resolves once answered. */
+  private updateRegroom(kept: StatusSnapshot): Promise<void> {
     const r = this.reservation();
     this.drawn.update((n) => n + 1);
     const busy = this.notice.busy();
-    this.utilsService.updateModelData('regroom', r).subscribe({
-      next: () => {
-        busy.dismiss();
-        void this.notice.toastKey('UPDATE SUCCESS', 3000);
-        void this.close().then(() => this.events.publish(RELOAD_RESERVATION_LIST));
-      },
-      error: () => {
-        busy.dismiss();
-        restoreStatusFields(r, kept);
-        this.drawn.update((n) => n + 1);
-        this.recheck();
-        void this.notice.toastKey('UPDATE ERROR, PLEASE TRY AGAIN', 3000);
-      },
-    });
+    return new Promise((resolve) =>
+      this.utilsService
+        .updateModelData('regroom', r)
+        .pipe(finalize(resolve))
+        .subscribe({
+          next: () => {
+            busy.dismiss();
+            void this.notice.toastKey('UPDATE SUCCESS', 3000);
+            void this.close().then(() => this.events.publish(RELOAD_RESERVATION_LIST));
+          },
+          error: () => {
+            busy.dismiss();
+            restoreStatusFields(r, kept);
+            this.drawn.update((n) => n + 1);
+            this.recheck();
+            void this.notice.toastKey('UPDATE ERROR, PLEASE TRY AGAIN', 3000);
+          },
+        }),
+    );
   }
 
   /** Pops this screen, unless the user has already left it (a pop then would close the list). */

@@ -28,6 +28,7 @@ import { loadBookingReasons } from './booking-reasons';
 import { batchEntry, cancelReasonText, formatDateReservation, getLocationOfLibroom, purposeText } from './booking-rows';
 import { readRecords } from '../../core/wire-values';
 import { RELOAD_RESERVATION_LIST } from './reload-topic';
+import { TapGate } from '../../core/tap-gate';
 
 /** What one card shows, worked out once per draw. */
 interface BookingCard {
@@ -72,6 +73,7 @@ export class ReservationListPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
+  private readonly gate = inject(TapGate);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -140,25 +142,26 @@ export class ReservationListPage implements OnInit {
   }
 
   loadMoreCurrent(): void {
-    this.loadMore(this.current, currentItem);
+    this.loadMore('current', this.current, currentItem);
   }
 
   loadMoreHistory(): void {
-    this.loadMore(this.history, historyItem);
+    this.loadMore('history', this.history, historyItem);
   }
 
-  private loadMore(segment: typeof this.current, item: typeof currentItem): void {
+  private loadMore(name: string, segment: typeof this.current, item: typeof currentItem): void {
     const t = this.currentTime;
     if (t === undefined) return;
-    segment.update(pageAsked);
-    const query = item(t, this.email, segment().page);
-    const busy = this.notice.busy();
-    this.utilsService
-      .searchModelData(query.modelCode, query.modelData, query.sort, PAGE_SIZE, query.pageIndex)
-      .pipe(
-        finalize(() => busy.dismiss()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.gate
+      .write(this, name, () => {
+        segment.update(pageAsked);
+        const query = item(t, this.email, segment().page);
+        const busy = this.notice.busy();
+        return this.utilsService
+          .searchModelData(query.modelCode, query.modelData, query.sort, PAGE_SIZE, query.pageIndex)
+          .pipe(finalize(() => busy.dismiss()));
+      })
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => segment.update((s) => pageArrived(s, readRecords<Regroom>(reply))),
         error: () => segment.update(pageFailed),
@@ -185,8 +188,8 @@ export class ReservationListPage implements OnInit {
 
   /** The detail gets the list's own record, so what it changes shows here too. */
   protected openDetail(record: Regroom): void {
-    loadDetail().then(
-      (page) => this.nav.push(page, { reservation: record }),
+    this.gate.push(this.nav, loadDetail(), { reservation: record }).then(
+      () => undefined,
       (err: unknown) => console.warn('Cannot open the booking', err),
     );
   }

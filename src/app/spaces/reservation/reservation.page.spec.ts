@@ -65,8 +65,8 @@ function setup() {
       {
         provide: ModalOpener,
         useValue: {
-          openModal: async (c: { name: string }, inputs: Record<string, unknown>, options: unknown) => {
-            opened.push({ name: c.name, inputs, options });
+          openModal: async (c: { name: string } | Promise<{ name: string }>, inputs: Record<string, unknown>, options: unknown) => {
+            opened.push({ name: (await c).name, inputs, options });
             const close = closes.shift();
             return { role: close?.role, data: close?.data };
           },

@@ -251,7 +251,7 @@ export class ReservationPage implements OnInit {
 
   /** The day picker; a picked day is shown, a close without one changes nothing. */
   async openCalendar(): Promise<void> {
-    const { data } = await this.modals.openModal<Date>(await loadCalendar(), {}, PANEL);
+    const { data } = await this.modals.openModal<Date>(loadCalendar(), {}, PANEL);
     const day = returnedDay(data);
     if (day !== null) this.selectDay(day);
   }
@@ -263,7 +263,7 @@ export class ReservationPage implements OnInit {
   async openFilter(): Promise<void> {
     const openings = this.buildingInfoGrouped();
     const { role, data } = await this.modals.openModal<RoomFilterValue>(
-      await loadFilter(),
+      loadFilter(),
       {
         buildingList: withOpeningTimes(this.buildingList(), openings),
         filteredBuilding: withOpeningTimes(this.filteredBuilding(), openings),

@@ -35,10 +35,14 @@ function setup(opts: { signedIn?: boolean; roomBlock?: RoomBlock | undefined; st
   const data = new Map<string, string>(opts.signedIn === false ? [] : [['userProfile', PROFILE]]);
   const { auth, loggedIn } = fakeAuth(data);
   const { notice, toasts, busy } = fakeKeyNotice();
-  const opened: { component: { name: string }; inputs: Record<string, unknown>; scaleUp?: boolean }[] = [];
+  const opened: { component: { name: string }; inputs: Record<string, unknown>; scaleUp?: boolean; backdropDismiss?: boolean }[] = [];
   const modals = {
-    openModal: async (component: { name: string }, inputs: Record<string, unknown>, options: { scaleUp?: boolean }) => {
-      opened.push({ component, inputs, scaleUp: options.scaleUp });
+    openModal: async (
+      component: { name: string } | Promise<{ name: string }>,
+      inputs: Record<string, unknown>,
+      options: { scaleUp?: boolean; backdropDismiss?: boolean },
+    ) => {
+      opened.push({ component: await component, inputs, scaleUp: options.scaleUp, backdropDismiss: options.backdropDismiss });
       return { role: undefined, data: undefined };
     },
   };
@@ -262,6 +266,8 @@ describe('BOOK IT', () => {
     expect(t.opened).toHaveLength(1);
     expect(t.opened[0]!.component.name).toContain('ReservationBookPage');
     expect(t.opened[0]!.scaleUp).toBe(true);
+    // Only the form's own YES, time-out OK, save or the back action close it, never a tap beside it.
+    expect(t.opened[0]!.backdropDismiss).toBe(false);
     expect(t.opened[0]!.inputs).toEqual({ selectedHour: hour(first), libroom: ROOM, libroomApprovetype: 1, endLongTime: hour(last) });
   });
 });

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, Subscription, catchError, finalize, map, of, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, finalize, from, map, of, switchMap, take } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { ModalOpener } from '../../core/modal';
 import { NoticeService } from '../../core/notice.service';
@@ -15,6 +15,7 @@ import { isActiveBooking } from '../regroom';
 import { startOfDay } from '../day-opening';
 import { blockState, bookingDayFilter, busyAt, chooseBlock, chosenPositions } from '../room-grid';
 import { LibRoom, readRoomBlocks } from '../rooms';
+import { TapGate } from '../../core/tap-gate';
 
 /** What the booking form is opened with. */
 export interface BookingFormParams {
@@ -53,6 +54,7 @@ export class RoomBlockComponent {
   private readonly notice = inject(NoticeService);
   private readonly modals = inject(ModalOpener);
   private readonly nav = inject(IonNav, { optional: true });
+  private readonly gate = inject(TapGate);
 
   readonly startLongTime = input(0);
   readonly endLongTime = input(0);
@@ -105,15 +107,25 @@ export class RoomBlockComponent {
     this.chosen.update((c) => chooseBlock(c, this.shownBlock().listblockinday, index, this.currentHour()));
   }
 
-  /** BOOK IT: re-check the hours, then the one-booking-per-day check and the form, signing in first if need be. */
+  /**
+   * BOOK IT: re-check the hours, then the one-booking-per-day check and the form, signing in first if need be.
+   * One at a time: a second tap while the checks run or the form is open does nothing.
+   */
   bookReservation(): void {
+    this.gate
+      .write(this, 'book', () => this.book())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe();
+  }
+
+  private book(): Observable<unknown> {
     const busy = this.notice.busy();
     const blocks = this.shownBlock().listblockinday;
     const positions = chosenPositions(blocks, this.chosen());
     if (!positions) {
       busy.dismiss();
       void this.notice.toastKey('PLEASE SELECT HOUR TO BOOK ROOM', 3000);
-      return;
+      return EMPTY;
     }
     const params: BookingFormParams = {
       selectedHour: blocks[positions.first]!.longtime,
@@ -121,22 +133,23 @@ export class RoomBlockComponent {
       libroomApprovetype: this.libroom().approvetype,
       endLongTime: blocks[positions.last]!.longtime,
     };
-    this.checkStartHourBusy(positions.first, positions.last)
-      .pipe(
-        switchMap((recheck): Observable<Outcome> => {
-          if (recheck === 'busy') return of({ toast: 'SELECTED HOUR ARE BUSY' });
-          if (recheck === 'regrid') return of({ toast: 'PLEASE SELECT HOUR TO BOOK ROOM' });
-          if (!this.authService.isAuthenticated()) return of('detour' as const);
-          return this.checkHaveRegroomToday().pipe(map((has) => (has ? { toast: ALREADY_BOOKED } : 'form')));
-        }),
-        // The indicator goes on every path, also when the grid is discarded while the checks run.
-        finalize(() => busy.dismiss()),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((outcome) => {
-        if (outcome === 'detour') this.detourToSignIn(params);
-        else this.settle(outcome, params);
-      });
+    return this.checkStartHourBusy(positions.first, positions.last).pipe(
+      switchMap((recheck): Observable<Outcome> => {
+        if (recheck === 'busy') return of({ toast: 'SELECTED HOUR ARE BUSY' });
+        if (recheck === 'regrid') return of({ toast: 'PLEASE SELECT HOUR TO BOOK ROOM' });
+        if (!this.authService.isAuthenticated()) return of('detour' as const);
+        return this.checkHaveRegroomToday().pipe(map((has) => (has ? { toast: ALREADY_BOOKED } : 'form')));
+      }),
+      // The indicator goes on every path, also when the grid is discarded while the checks run.
+      finalize(() => busy.dismiss()),
+      switchMap((outcome) => {
+        if (outcome === 'detour') {
+          this.detourToSignIn(params);
+          return EMPTY;
+        }
+        return from(this.settle(outcome, params));
+      }),
+    );
   }
 
   /** The account hub on the room screen's stack; the next sign-in there goes on with the booking, once. */
@@ -148,11 +161,13 @@ export class RoomBlockComponent {
         take(1),
         switchMap(() => this.checkHaveRegroomToday()),
       )
-      .subscribe((has) => this.settle(has ? { toast: ALREADY_BOOKED } : 'form', params));
+      .subscribe((has) => void this.settle(has ? { toast: ALREADY_BOOKED } : 'form', params));
   }
 
-  private settle(outcome: { toast: string } | 'form', params: BookingFormParams): void {
-    if (outcome === 'form') void loadBookingForm().then((form) => this.modals.openModal(form, { ...params }, { scaleUp: true }));
+  /** Resolves once the form has closed (or a toast has been asked for). */
+  private async settle(outcome: { toast: string } | 'form', params: BookingFormParams): Promise<void> {
+    // Only YES, the time-out's OK, a save or the back action close the form: a tap beside it does not.
+    if (outcome === 'form') await this.modals.openModal(loadBookingForm(), { ...params }, { scaleUp: true, backdropDismiss: false });
     else void this.notice.toastKey(outcome.toast, 3000);
   }
 
@@ -189,6 +204,6 @@ export class RoomBlockComponent {
   }
 
   goToPersonal(): void {
-    void loadPersonalPage().then((page) => this.nav?.push(page));
+    if (this.nav) void this.gate.push(this.nav, loadPersonalPage());
   }
 }

@@ -195,6 +195,26 @@ describe('rebuildOnConnection', () => {
     expect(rebuilt[1]).toBe(echo);
   });
 
+  it.each<[string, ChatMessage[], ChatMessage[], string[]]>([
+    ['the history now holds the echo: shown once, with its time', [m('a', 1)], [m('a', 1), m('mine', 4)], ['a 1', 'mine 4']],
+    ['the history holds an earlier copy only: the echo stays', [m('mine', 1)], [m('mine', 1)], ['mine 1', 'mine -']],
+    ['the history holds the earlier copy and the echo', [m('mine', 1)], [m('mine', 1), m('mine', 4)], ['mine 1', 'mine 4']],
+    ['a librarian wrote the same text: the echo stays', [m('a', 1)], [m('a', 1), m('mine', 4, 'agent')], ['a 1', 'mine 4', 'mine -']],
+    ['an empty history: the echo stays', [], [], ['mine -']],
+  ])('after a reconnection, %s', (_case, before, fetched, shown) => {
+    const echo = m('mine');
+    const rebuilt = rebuildOnConnection(fetched, [...before, echo], new Set([echo]));
+    expect(rebuilt.map((x) => `${x.text} ${x.timestamp ?? '-'}`)).toEqual(shown);
+  });
+
+  it('two echoes of one text and one stored copy: one echo stays', () => {
+    const first = m('hi');
+    const second = m('hi');
+    const rebuilt = rebuildOnConnection([m('hi', 4)], [first, second], new Set([first, second]));
+    expect(rebuilt).toEqual([m('hi', 4), m('hi')]);
+    expect(rebuilt[1]).toBe(second);
+  });
+
   it('a confirmation with a librarian message in between finds its echo, also after a rebuild', () => {
     const echo = m('mine');
     let list = [m('a', 1), echo, m('librarian', 5, 'agent')];

@@ -121,14 +121,28 @@ export function sendable(text: string, summary: ChatSummary | undefined, custome
 
 /**
  * The list after a connection: what the service holds (the history page or the new chat's events), then the
- * user's messages it has not confirmed. Appending to the old list would show earlier messages twice.
+ * user's messages it has not confirmed. Appending to the old list would show earlier messages twice. An echo
+ * that the service now holds (stored while the socket dropped, before its confirmation came) is that same
+ * message and shows once, with its time: a fetched message of the same author and text counts as such when
+ * there are more of them than the old list already showed confirmed.
  */
 export function rebuildOnConnection(
   fetched: readonly ChatMessage[],
   list: readonly ChatMessage[],
   unconfirmed: ReadonlySet<ChatMessage>,
 ): ChatMessage[] {
-  return [...fetched, ...list.filter((m) => unconfirmed.has(m))];
+  const key = (m: ChatMessage) => `${m.authorId}\n${m.text}`;
+  const stored = new Map<string, number>();
+  for (const m of fetched) stored.set(key(m), (stored.get(key(m)) ?? 0) + 1);
+  for (const m of list) if (!unconfirmed.has(m) && stored.has(key(m))) stored.set(key(m), stored.get(key(m))! - 1);
+  const waiting = list.filter((m) => {
+    if (!unconfirmed.has(m)) return false;
+    const fresh = stored.get(key(m)) ?? 0;
+    if (fresh <= 0) return true;
+    stored.set(key(m), fresh - 1);
+    return false;
+  });
+  return [...fetched, ...waiting];
 }
 
 /** Writes the stored time into the echo itself, wherever it has moved in the list. */

@@ -262,7 +262,7 @@ export class ChatPage implements OnInit {
     try {
       const chat = await client.startChat();
       if (this.destroyed) return;
-      this.messageList.set(rebuildOnConnection(chat.thread.events.map(messageOf), this.messageList(), this.unconfirmed));
+      this.rebuild(chat.thread.events.map(messageOf));
       const threadId = chat.thread.events[0]?.threadId;
       this.chatSummary.set(threadId ? { chatId: chat.chatId, threadId } : { chatId: chat.chatId });
       this.dismissStartBusy();
@@ -279,7 +279,14 @@ export class ChatPage implements OnInit {
   /** The first history page of a chat, in place of what the list held; not scrolled. */
   async getChatHistory(client: ChatClient, chatId: string): Promise<void> {
     const page = await client.history(chatId).next();
-    this.messageList.set(rebuildOnConnection(historyMessages(page, chatId), this.messageList(), this.unconfirmed));
+    this.rebuild(historyMessages(page, chatId));
+  }
+
+  /** The list after a connection; an echo no longer listed (the service held it) waits for nothing more. */
+  private rebuild(fetched: ChatMessage[]): void {
+    const list = rebuildOnConnection(fetched, this.messageList(), this.unconfirmed);
+    for (const echo of [...this.unconfirmed]) if (!list.includes(echo)) this.unconfirmed.delete(echo);
+    this.messageList.set(list);
   }
 
   protected setEditor(value: string | null | undefined): void {
