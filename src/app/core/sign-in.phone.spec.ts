@@ -46,7 +46,7 @@ describe('sign-in on a phone, through the native in-app browser', () => {
     return { plugin, links, auth: TestBed.inject(AuthService), ctrl: TestBed.inject(HttpTestingController) };
   }
 
-  it('the redirect link among other loads stores its profile, closes the window and asks for the profile', async () => {
+  it('the redirect link among other loads closes the window, has the server check its token, then stores the profile', async () => {
     const { plugin, links, auth, ctrl } = signInSetUp();
     auth.doLoginWithOpenAuthen();
     await flush();
@@ -54,10 +54,13 @@ describe('sign-in on a phone, through the native in-app browser', () => {
     plugin.navigated(TEST_ENV.apiAuthenticationUrl + '/oaauth/login?x=1');
     links.open('edu.example.library://openathens/not-the-redirect');
     links.open(redirectTo(profile));
-    expect(JSON.parse(localStorage.getItem('userProfile')!)).toEqual(profile);
     await flush();
     expect(plugin.ports.close).toHaveBeenCalledTimes(1);
-    ctrl.expectOne(TEST_ENV.apiAuthenticationUrl + '/oauth2/getauthinfo');
+    expect(localStorage.getItem('userProfile')).toBeNull();
+    const check = ctrl.expectOne(TEST_ENV.apiAuthenticationUrl + '/oauth2/getauthinfo');
+    expect(check.request.headers.get('Authorization')).toBe('Bearer a1');
+    check.flush({ email: 'an@x.edu', client: [{ role: 'student' }], ext: [{ email: 'an@student.example.edu', user_id: '2012345' }] });
+    expect(JSON.parse(localStorage.getItem('userProfile')!)).toMatchObject(profile);
   });
 
   it('a redirect link that came before the window opened signs nobody in', async () => {
