@@ -6,6 +6,7 @@ import { providePlatform } from './platform/provide-platform';
 import { provideIonic } from './provide-ionic';
 import { ApiInterceptor } from './core/api.interceptor';
 import { translateLoaderFactory } from './core/translate-loader';
+import { START_DICTIONARY } from './core/start-dictionary';
 import { LOCAL_STORE } from './core/local-store';
 import { ProfileStore } from './core/profile-store';
 import { KEY_VALUE_STORE } from './platform/tokens';
@@ -31,7 +32,7 @@ export const appConfig: ApplicationConfig = {
     // Start-up sets the stored language as both current and fallback; a missing key shows as itself. No
     // language is set here: that would load the English dictionary even when the app starts in Vietnamese.
     provideTranslateService({
-      loader: provideTranslateLoader(() => translateLoaderFactory(inject(HttpClient))),
+      loader: provideTranslateLoader(() => translateLoaderFactory(inject(HttpClient), inject(START_DICTIONARY))),
     }),
     providePlatform(),
     providePages(),
