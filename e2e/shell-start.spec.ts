@@ -84,6 +84,20 @@ test('a first start asks for the English dictionary once, from the start page', 
   expect(dictionaries).toEqual(['/assets/i18n/en.json fetch']);
 });
 
+test('the icons of the grid, the tab bar and the side menu come in one request', async ({ page, app }) => {
+  const icons: string[] = [];
+  page.on('request', (r) => {
+    if (/\.svg(\?|#|$)/.test(r.url())) icons.push(new URL(r.url()).pathname);
+  });
+  const sprite = page.waitForResponse((r) => r.url().includes('/assets/tessamicon/'));
+  await app.open();
+  await expect(page.locator('home-page .tile .tsicon').first()).toBeVisible();
+  expect((await sprite).status()).toBe(200);
+  await openSideMenu(page);
+  await expect(page.locator('ion-menu .menu-entry i.tsicon').first()).toBeVisible();
+  expect(icons).toEqual(['/assets/tessamicon/tessamicon.svg']);
+});
+
 test('a dictionary the start page could not load is asked for again by the app', async ({ page, app }) => {
   const dictionaries = recordDictionaries(page);
   let failed = false;
