@@ -142,7 +142,10 @@ const cells = files.map(
 );
 mkdirSync(dirname(spriteOut), { recursive: true });
 rmSync(join(dirname(spriteOut), 'svg'), { recursive: true, force: true });
-writeFileSync(spriteOut, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${files.length * CELL} ${CELL}">\n${cells.join('\n')}\n</svg>\n`);
+writeFileSync(
+  spriteOut,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${files.length * CELL} ${CELL}">\n${cells.join('\n')}\n</svg>\n`,
+);
 
 const names = Object.keys(ICONS);
 const lines = [
