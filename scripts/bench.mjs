@@ -3,12 +3,14 @@
 // parts of the app's first frame (side menu, root stack, tab bar, toolbar, a card and a 12-tile grid): the
 // app's time over it is the app's own start-up. The bare floor is one Ionic screen with a header and a list.
 // BENCH_TRACE=dir records one more round of the app and of the shell floor as DevTools traces.
+// BENCH_COMPARE=dir adds another build of the app (an earlier commit's dist/app, say) to every round.
 import { gzipSync } from 'node:zlib';
 import { serveStatic } from './serve-static.mjs';
 import { launchChromium, median, phonePage, sh, startStandin } from './bench-common.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const TRACE = process.env.BENCH_TRACE;
+const COMPARE = process.env.BENCH_COMPARE;
 
 sh('node scripts/deployment.mjs && node scripts/ng.mjs build && node scripts/ng.mjs build floor && node scripts/ng.mjs build shell-floor');
 
@@ -18,12 +20,14 @@ const servers = [
   await serveStatic({ dir: 'dist/floor', port: 4202 }),
   await serveStatic({ dir: 'dist/shell-floor', port: 4203 }),
 ];
+if (COMPARE) servers.push(await serveStatic({ dir: COMPARE, port: 4204 }));
 /** Each side's address and the element whose first showing counts as ready. */
 const SIDES = {
   app: { url: 'http://localhost:4201/', ready: process.env.BENCH_GRID_SELECTOR ?? 'home-page .grid .tile' },
   shell: { url: 'http://localhost:4203/', ready: 'shell-home .grid .tile' },
   bare: { url: 'http://localhost:4202/', ready: 'ion-item' },
 };
+if (COMPARE) SIDES.compare = { url: 'http://localhost:4204/', ready: SIDES.app.ready };
 await new Promise((r) => setTimeout(r, 2500));
 
 const browser = await launchChromium();
@@ -131,6 +135,12 @@ console.log(
 );
 console.log(`home grid visible / bare floor's list visible: ${ratio('bare').toFixed(2)}; per round: ${paired('bare').toFixed(2)}`);
 console.log(`shell floor / bare floor: ${(median(ready('shell')) / median(ready('bare'))).toFixed(2)}`);
+if (COMPARE) {
+  const before = median(results.compare.map((r, i) => r.ready / results.shell[i].ready));
+  console.log(
+    `compared build's grid visible / shell floor's: ${(median(ready('compare')) / median(ready('shell'))).toFixed(2)}; per round: ${before.toFixed(2)}`,
+  );
+}
 console.log(`initial JS gzip: ${fmt(sizes.app.jsGzKB)} kB (target <= 198)`);
 console.log(
   `longest task after first paint: ${fmt(median(results.app.map((r) => r.longAfterFcp)))} ms, worst round ${fmt(Math.max(...results.app.map((r) => r.longAfterFcp)))} ms (target <= 200)`,

@@ -39,7 +39,9 @@ export const appConfig: ApplicationConfig = {
     // Before the first screen is built: the signed-in profile (from secure storage on a phone), the stored
     // language and its dictionary, and the home screen's first reads. Each waits a short while at most.
     provideAppInitializer(() => settleWithin(inject(ProfileStore).load())),
-    provideAppInitializer(() => startInStoredLanguage(inject(KEY_VALUE_STORE), inject(LOCAL_STORE), inject(TranslateService))),
+    provideAppInitializer(() =>
+      startInStoredLanguage(inject(KEY_VALUE_STORE), inject(LOCAL_STORE), inject(TranslateService), inject(START_DICTIONARY)),
+    ),
     provideAppInitializer(() => inject(HomeStart).start()),
   ],
 };

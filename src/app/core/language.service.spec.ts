@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { LanguageService } from './language.service';
 import { provideGatewayTesting, signIn } from './testing';
 import { START_DICTIONARY_WAIT_MS, translateLoaderFactory } from './translate-loader';
-import { StartDictionary, takeStartDictionary } from './start-dictionary';
+import { START_STORED_WAIT_MS, StartDictionary, storedLanguage, takeStartDictionary } from './start-dictionary';
 
 describe('LanguageService', () => {
   it('lists English then Vietnamese, the same list each time', () => {
@@ -93,6 +93,16 @@ describe('translateLoaderFactory', () => {
 });
 
 describe('takeStartDictionary', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a stored code', 'vi', 'vi'],
+    ['nothing stored', null, null],
+    ['no read of the store', undefined, undefined],
+    ['an empty code', '', undefined],
+  ])('keeps what the page read of the store: %s', async (_, stored, kept) => {
+    const taken = await takeStartDictionary({ __startDictionary: Promise.resolve({ code: 'en', dictionary: {}, stored }) });
+    expect(taken?.stored).toBe(kept);
+  });
+
   it('takes the promise once and removes it', async () => {
     const holder: Record<string, unknown> = { __startDictionary: Promise.resolve({ code: 'vi', dictionary: { A: 'a' } }) };
     const taken = takeStartDictionary(holder);
@@ -115,5 +125,32 @@ describe('takeStartDictionary', () => {
     ['gives null', () => Promise.resolve(null)],
   ])('a promise that %s gives null', async (_, value) => {
     expect(await takeStartDictionary({ __startDictionary: value() })).toBeNull();
+  });
+});
+
+describe('storedLanguage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Promise<StartDictionary | null> | null, string | null, boolean]>([
+    ['the page read "vi"', Promise.resolve({ code: 'vi', dictionary: {}, stored: 'vi' }), 'vi', false],
+    ['the page found nothing stored', Promise.resolve({ code: 'en', dictionary: {}, stored: null }), null, false],
+    ['the page did not read the store', Promise.resolve({ code: 'vi', dictionary: {} }), 'own', true],
+    ['the page chose nothing', Promise.resolve(null), 'own', true],
+    ['no start page', null, 'own', true],
+  ])('%s', async (_, start, expected, reads) => {
+    const read = vi.fn(() => Promise.resolve('own'));
+    expect(await storedLanguage(start, read)).toBe(expected);
+    expect(read).toHaveBeenCalledTimes(reads ? 1 : 0);
+  });
+
+  it('reads the store itself when the page does not answer in time', async () => {
+    vi.useFakeTimers();
+    const read = vi.fn(() => Promise.resolve('own'));
+    let got: string | null | undefined;
+    void storedLanguage(new Promise<never>(() => undefined), read).then((c) => (got = c));
+    await vi.advanceTimersByTimeAsync(START_STORED_WAIT_MS - 1);
+    expect(read).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got).toBe('own');
   });
 });

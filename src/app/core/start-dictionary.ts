@@ -3,11 +3,13 @@ import { InjectionToken } from '@angular/core';
 /**
  * The dictionary that the start page asked for while the code was loading (the script in index.html):
  * the first screen waits for its language's dictionary, so that request should not wait for the code.
- * `dictionary` is the parsed file, or null when it could not be loaded.
+ * `dictionary` is the parsed file, or null when it could not be loaded. `stored` is the key-value store's
+ * language code (null: none stored) when the page read the store, which it does without a local copy.
  */
 export interface StartDictionary {
   readonly code: string;
   readonly dictionary: unknown;
+  readonly stored?: string | null;
 }
 
 /** The global through which the start page hands its request over; taken once. */
@@ -24,8 +26,10 @@ export function takeStartDictionary(holder: Record<string, unknown>): Promise<St
   return value.then(
     (v: unknown) => {
       if (!v || typeof v !== 'object') return null;
-      const { code, dictionary } = v as { code?: unknown; dictionary?: unknown };
-      return typeof code === 'string' ? { code, dictionary: dictionary ?? null } : null;
+      const { code, dictionary, stored } = v as { code?: unknown; dictionary?: unknown; stored?: unknown };
+      if (typeof code !== 'string') return null;
+      const read = stored === null || (typeof stored === 'string' && stored !== '') ? { stored } : {};
+      return { code, dictionary: dictionary ?? null, ...read };
     },
     () => null,
   );
@@ -35,3 +39,25 @@ export const START_DICTIONARY = new InjectionToken<Promise<StartDictionary | nul
   providedIn: 'root',
   factory: () => takeStartDictionary(globalThis as unknown as Record<string, unknown>),
 });
+
+/** How long start-up waits for the start page's read of the stored language before reading it itself. */
+export const START_STORED_WAIT_MS = 1000;
+
+/**
+ * The stored language code as the start page read it, so that start-up need not open the store a second
+ * time; `read()` when the page did not read the store, or did not answer within the wait.
+ */
+export function storedLanguage(
+  start: Promise<StartDictionary | null> | null,
+  read: () => Promise<string | null>,
+  ms = START_STORED_WAIT_MS,
+): Promise<string | null> {
+  if (!start) return read();
+  const late = Symbol('late');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = new Promise<typeof late>((resolve) => (timer = setTimeout(() => resolve(late), ms)));
+  return Promise.race([start, wait]).then((s) => {
+    clearTimeout(timer);
+    return s !== late && s && s.stored !== undefined ? s.stored : read();
+  });
+}
