@@ -56,13 +56,59 @@ async function recordHomeTitles(page: import('@playwright/test').Page): Promise<
   return () => page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
 }
 
+/** Each dictionary request as path and kind: "fetch" is the start page's own, "xhr" the app's loader. */
+function recordDictionaries(page: import('@playwright/test').Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/i18n/')) seen.push(`${new URL(r.url()).pathname} ${r.resourceType()}`);
+  });
+  return seen;
+}
+
 test("the settings' local copy of the language starts the app in it from the first frame", async ({ page, app }) => {
   await app.presetLocalStorage({ language: 'vi' });
   const titles = await recordHomeTitles(page);
+  const dictionaries = recordDictionaries(page);
   await app.open();
   await expect(tabTitles(page)).toHaveText(['Trang chủ', 'Phản hồi', 'Trò chuyện', 'Tài khoản của tôi']);
   // Neither the key nor English shows on the way.
   expect(await titles()).toEqual(['Trang chủ']);
+  // The start page asked for the dictionary while the code loaded, and the app took that reply.
+  expect(dictionaries).toEqual(['/assets/i18n/vi.json fetch']);
+});
+
+test('a first start asks for the English dictionary once, from the start page', async ({ page, app }) => {
+  const dictionaries = recordDictionaries(page);
+  await app.open();
+  await expect(tabTitles(page)).toHaveText(['Home', 'Feedback', 'Chat', 'My Account']);
+  expect(dictionaries).toEqual(['/assets/i18n/en.json fetch']);
+});
+
+test('the icons of the grid, the tab bar and the side menu come in one request', async ({ page, app }) => {
+  const icons: string[] = [];
+  page.on('request', (r) => {
+    if (/\.svg(\?|#|$)/.test(r.url())) icons.push(new URL(r.url()).pathname);
+  });
+  const sprite = page.waitForResponse((r) => r.url().includes('/assets/tessamicon/'));
+  await app.open();
+  await expect(page.locator('home-page .tile .tsicon').first()).toBeVisible();
+  expect((await sprite).status()).toBe(200);
+  await openSideMenu(page);
+  await expect(page.locator('ion-menu .menu-entry i.tsicon').first()).toBeVisible();
+  expect(icons).toEqual(['/assets/tessamicon/tessamicon.svg']);
+});
+
+test('a dictionary the start page could not load is asked for again by the app', async ({ page, app }) => {
+  const dictionaries = recordDictionaries(page);
+  let failed = false;
+  await page.route('**/assets/i18n/en.json', (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.fulfill({ status: 503, body: '' });
+  });
+  await app.open();
+  await expect(tabTitles(page)).toHaveText(['Home', 'Feedback', 'Chat', 'My Account']);
+  expect(dictionaries).toEqual(['/assets/i18n/en.json fetch', '/assets/i18n/en.json xhr']);
 });
 
 test('with only the key-value store holding Vietnamese, the first frame is Vietnamese and no English dictionary loads', async ({

@@ -95,7 +95,7 @@ test.describe('room booking from the side menu', () => {
         mask: getComputedStyle(e).maskImage || getComputedStyle(e).webkitMaskImage,
       }));
     expect(icon.w).toBeGreaterThan(10);
-    expect(icon.mask).toContain('easel-outline.svg');
+    expect(icon.mask).toContain('tessamicon.svg#easel-outline');
 
     await expect(card(page, ROOM.tt201).locator('.hour')).toHaveCount(13);
     const afterLoad = await standin.log();

@@ -1,7 +1,8 @@
 // Builds src/assets/tessamicon/tessamicon.css: every app icon ("tsicon-" + name) as a CSS mask of an
-// ionicons SVG, so that the icons tint with `color`. The pictures are files next to the sheet, not data
-// URIs: the browser parses an inlined SVG mask during style recalculation, on the first frame, for every
-// icon the sheet names; a file is fetched and decoded only when an icon of that name is shown.
+// ionicons SVG, so that the icons tint with `color`. All pictures sit side by side in one sprite file
+// next to the sheet, and each icon shows its own view of it: the first screen's icons come in one request
+// instead of one each. A file rather than data URIs: the browser parses an inlined SVG mask during style
+// recalculation, on the first frame, for every icon the sheet names; the file only once it is shown.
 // Run: node scripts/build-icons.mjs
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -10,9 +11,11 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const svgDir = join(root, 'node_modules/ionicons/dist/svg');
 const out = join(root, 'src/assets/tessamicon/tessamicon.css');
-const svgOut = join(root, 'src/assets/tessamicon/svg');
-// The sheet is bundled into the app's root style file, so its addresses are written from the site root.
-const svgUrl = '/assets/tessamicon/svg';
+const spriteOut = join(root, 'src/assets/tessamicon/tessamicon.svg');
+// The sheet is bundled into the app's root style file, so its address is written from the site root.
+const spriteUrl = '/assets/tessamicon/tessamicon.svg';
+/** Every ionicons picture is drawn on this square. */
+const CELL = 512;
 
 /** App icon name -> ionicons file name. Several names may share a picture. */
 const ICONS = {
@@ -118,17 +121,31 @@ const ICONS = {
   camera: 'videocam-outline',
 };
 
-function cleanSvg(file) {
-  return readFileSync(join(svgDir, `${file}.svg`), 'utf8')
+/** The drawing inside one ionicons file, which must be drawn on the CELL square. */
+function svgBody(file) {
+  const text = readFileSync(join(svgDir, `${file}.svg`), 'utf8')
     .replace(/<title>.*?<\/title>/g, '')
     .replace(/\s*class="ionicon"/g, '')
     .replace(/\s+/g, ' ')
     .trim();
+  const m = /^<svg[^>]*viewBox="0 0 (\d+) (\d+)"[^>]*>(.*)<\/svg>$/s.exec(text);
+  if (!m || Number(m[1]) !== CELL || Number(m[2]) !== CELL) throw new Error(`${file}.svg is not drawn on ${CELL}x${CELL}`);
+  return m[3];
 }
 
-rmSync(svgOut, { recursive: true, force: true });
-mkdirSync(svgOut, { recursive: true });
-for (const file of new Set(Object.values(ICONS))) writeFileSync(join(svgOut, `${file}.svg`), `${cleanSvg(file)}\n`);
+const files = [...new Set(Object.values(ICONS))];
+// Each picture is a cell of the sprite with a view of its own: "tessamicon.svg#name" shows that cell alone,
+// as a square image like the single file it replaces. The sprite has no size, so a view sets the shape.
+const cells = files.map(
+  (file, i) =>
+    `<view id="${file}" viewBox="${i * CELL} 0 ${CELL} ${CELL}"/><svg x="${i * CELL}" width="${CELL}" height="${CELL}" viewBox="0 0 ${CELL} ${CELL}">${svgBody(file)}</svg>`,
+);
+mkdirSync(dirname(spriteOut), { recursive: true });
+rmSync(join(dirname(spriteOut), 'svg'), { recursive: true, force: true });
+writeFileSync(
+  spriteOut,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${files.length * CELL} ${CELL}">\n${cells.join('\n')}\n</svg>\n`,
+);
 
 const names = Object.keys(ICONS);
 const lines = [
@@ -150,7 +167,7 @@ const lines = [
   '}',
 ];
 for (const [name, file] of Object.entries(ICONS)) {
-  lines.push(`.tsicon-${name} { --tsicon: url("${svgUrl}/${file}.svg"); }`);
+  lines.push(`.tsicon-${name} { --tsicon: url("${spriteUrl}#${file}"); }`);
 }
 writeFileSync(out, `${lines.join('\n')}\n`);
-console.log(`${names.length} icons written to ${out}`);
+console.log(`${names.length} icons of ${files.length} pictures written to ${out} and ${spriteOut}`);

@@ -6,6 +6,7 @@ import { providePlatform } from './platform/provide-platform';
 import { provideIonic } from './provide-ionic';
 import { ApiInterceptor } from './core/api.interceptor';
 import { translateLoaderFactory } from './core/translate-loader';
+import { START_DICTIONARY } from './core/start-dictionary';
 import { LOCAL_STORE } from './core/local-store';
 import { ProfileStore } from './core/profile-store';
 import { KEY_VALUE_STORE } from './platform/tokens';
@@ -31,14 +32,16 @@ export const appConfig: ApplicationConfig = {
     // Start-up sets the stored language as both current and fallback; a missing key shows as itself. No
     // language is set here: that would load the English dictionary even when the app starts in Vietnamese.
     provideTranslateService({
-      loader: provideTranslateLoader(() => translateLoaderFactory(inject(HttpClient))),
+      loader: provideTranslateLoader(() => translateLoaderFactory(inject(HttpClient), inject(START_DICTIONARY))),
     }),
     providePlatform(),
     providePages(),
     // Before the first screen is built: the signed-in profile (from secure storage on a phone), the stored
     // language and its dictionary, and the home screen's first reads. Each waits a short while at most.
     provideAppInitializer(() => settleWithin(inject(ProfileStore).load())),
-    provideAppInitializer(() => startInStoredLanguage(inject(KEY_VALUE_STORE), inject(LOCAL_STORE), inject(TranslateService))),
+    provideAppInitializer(() =>
+      startInStoredLanguage(inject(KEY_VALUE_STORE), inject(LOCAL_STORE), inject(TranslateService), inject(START_DICTIONARY)),
+    ),
     provideAppInitializer(() => inject(HomeStart).start()),
   ],
 };

@@ -19,6 +19,7 @@ import { APP_LINKS, DEVICE_PLATFORM, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_B
 import { LinkHandler } from '../link-handler';
 import { IonContent, IonFooter, IonItem, IonLabel, IonList } from './side-menu-parts';
 import { TabsNavigationPage } from '../tabs-navigation/tabs-navigation.page';
+import { HomeStart, sideMenuRead } from '../home/home-start';
 import { PUSH_OPTIONS, appLinkData, openathensData, pushTopic } from './start-up';
 
 /** Holds the side menu and the root stack, whose first screen is always the tab bar. */
@@ -41,6 +42,7 @@ export class AppRootComponent implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly rootNavService = inject(RootNavService);
   private readonly profiles = inject(ProfileStore);
+  private readonly homeStart = inject(HomeStart);
   private readonly document = inject(DOCUMENT);
   private readonly appLinks = inject(APP_LINKS);
   private readonly urlScheme = inject(DEPLOYMENT_VALUES).urlScheme;
@@ -90,18 +92,15 @@ export class AppRootComponent implements OnInit {
     this.loadNavMenu();
   }
 
-  /** The side menu is read once per run. */
+  /** The side menu is read once per run; the app started that read before this screen was built. */
   loadNavMenu(): void {
-    this.utilsService
-      .searchModelDataPublic('navmenu', { slug: 'app-left' })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (records) => {
-          const items = menuFromRecords(records);
-          if (items) this.navMenu.set(items);
-        },
-        error: () => undefined,
-      });
+    (this.homeStart.takeSideMenu() ?? sideMenuRead(this.utilsService)).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (records) => {
+        const items = menuFromRecords(records);
+        if (items) this.navMenu.set(items);
+      },
+      error: () => undefined,
+    });
   }
 
   initPushNotification(): void {

@@ -77,6 +77,20 @@ describe('startInStoredLanguage', () => {
     ]);
   });
 
+  it("without a local copy takes the start page's read of the key-value store instead of reading it again", async () => {
+    const { loader, translate } = setup();
+    const store = new HeldStore();
+    const read = vi.spyOn(store, 'get');
+    const start = Promise.resolve({ code: 'vi', dictionary: null, stored: 'vi' });
+    const started = startInStoredLanguage(store, localWith(), translate, start);
+    await flush();
+    expect(loader.asked).toEqual(['vi']);
+    loader.answer('vi');
+    await started;
+    expect(translate.getCurrentLang()).toBe('vi');
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('does not wait for the key-value store, and takes its answer when it differs', async () => {
     const { loader, translate } = setup();
     const store = new HeldStore();

@@ -1,6 +1,7 @@
 import { TranslateService } from '@ngx-translate/core';
 import { lastValueFrom } from 'rxjs';
 import { DEFAULT_LANGUAGE } from '../../core/language.service';
+import { StartDictionary, storedLanguage } from '../../core/start-dictionary';
 import { LocalStore } from '../../core/local-store';
 import { LocalKeys, StoreKeys } from '../../core/storage-keys';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -17,11 +18,19 @@ import { settleWithin, storedLanguageCode } from './start-up';
  * key-value store within the same limit, so that neither English shows first nor its dictionary loads for
  * nothing; English starts the app only when the store holds no language or does not answer in time.
  */
-export function startInStoredLanguage(keyValue: KeyValueStore, local: LocalStore, translate: TranslateService): Promise<void> {
-  const stored = keyValue
-    .get<unknown>(StoreKeys.language)
-    .catch(() => null)
-    .then((value) => (value === null || value === undefined ? null : storedLanguageCode(value)));
+export function startInStoredLanguage(
+  keyValue: KeyValueStore,
+  local: LocalStore,
+  translate: TranslateService,
+  start: Promise<StartDictionary | null> | null = null,
+): Promise<void> {
+  // The start page reads the store itself when there is no local copy; its answer saves a second read.
+  const stored = storedLanguage(start, () =>
+    keyValue
+      .get<unknown>(StoreKeys.language)
+      .catch(() => null)
+      .then((value) => (value === null || value === undefined ? null : storedLanguageCode(value))),
+  );
   const localCode = readLocal(local);
   if (localCode) return settleWithin(startIn(storedLanguageCode({ code: localCode }), stored, translate));
 

@@ -8,7 +8,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, catchError, filter, of, switchMap } from 'rxjs';
+import { Observable, Subject, catchError, filter, of, switchMap } from 'rxjs';
 import { BackButton } from '../../core/back-button';
 import { AuthService } from '../../core/auth.service';
 import { ENVIRONMENT } from '../../core/environment';
@@ -20,7 +20,7 @@ import { LocalKeys } from '../../core/storage-keys';
 import { UtilsService } from '../../core/utils.service';
 import { DEVICE_PLATFORM, SYSTEM_BROWSER } from '../../platform/tokens';
 import { TabEntries } from '../tabs-navigation/tab-entries';
-import { HOME_READS, HomeFirstReads, HomeStart } from './home-start';
+import { BUILDING_READS, HOME_READS, HomeFirstReads, HomeStart, aqiSeries, followUpKey } from './home-start';
 import { Building, BuildingDayOff, BuildingInfo, BuildingSpecialTime } from '../../spaces/buildings';
 import { applyDayOff, applySpecialTimes, dayKey } from '../../spaces/opening-hours';
 import { aqiFrom, buildSlides, hoursLine, showsAqi } from './building-slides';
@@ -243,17 +243,22 @@ export class HomePage implements OnInit {
   }
 
   /** The read the app already started, the first time; a fresh one after that. */
-  private once<K extends keyof HomeFirstReads>(name: K): HomeFirstReads[K] {
+  private once<K extends keyof typeof HOME_READS>(name: K): HomeFirstReads[K] {
     const started = this.firstReads[name];
     delete this.firstReads[name];
     return started ?? (HOME_READS[name](this.utilsService) as HomeFirstReads[K]);
   }
 
+  /** A read that follows the building replies: the one the app started for the first entry, else a fresh one. */
+  private followUp<T>(key: string, read: () => Observable<T>): Observable<T> {
+    return this.firstReads.followUp ? this.firstReads.followUp(key, read) : read();
+  }
+
   private loadAqi(building: Building, index: number): void {
-    const series = building.publicaqi;
-    if (typeof series !== 'string' || series === '' || typeof building.buildingcode !== 'string') return;
-    this.utilsService
-      .getStatusByListCollname(building.buildingcode, [series])
+    const series = aqiSeries(building);
+    if (!series) return;
+    const code = building.buildingcode as string;
+    this.followUp(followUpKey.aqi(code, series), () => BUILDING_READS.aqi(this.utilsService, code, series))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
@@ -265,12 +270,12 @@ export class HomePage implements OnInit {
   }
 
   private loadTodayHours(key: string): void {
-    this.utilsService
-      .searchModelDataPublic<BuildingDayOff>('buildingdayoff', { 'listdayoff.date': key })
+    const utils = this.utilsService;
+    this.followUp(followUpKey.dayOffs(key), () => BUILDING_READS.dayOffs(utils, key))
       .pipe(
         switchMap((dayOffs) => {
           this.buildingInfoList.update((infos) => applyDayOff(infos, recordList<BuildingDayOff>(dayOffs), key));
-          return this.utilsService.searchModelDataPublic<BuildingSpecialTime>('buildingspecialtime', { date: key });
+          return this.followUp(followUpKey.specialTimes(key), () => BUILDING_READS.specialTimes(utils, key));
         }),
         takeUntilDestroyed(this.destroyRef),
       )
