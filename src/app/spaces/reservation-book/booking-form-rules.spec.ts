@@ -8,6 +8,7 @@ import {
   formTimes,
   saveBlocked,
   takeInAddedUser,
+  tooFewParticipants,
 } from './booking-form-rules';
 
 inLibraryTimeZone();
@@ -63,6 +64,15 @@ describe('saving allowed', () => {
     [7, undefined, false],
   ])('%i participants in a room of %j: blocked %s', (count, size, blocked) => {
     expect(saveBlocked(study, '', count, size)).toBe(blocked);
+  });
+
+  it.each([
+    [0, true],
+    [4, true],
+    [5, false],
+    [6, false],
+  ])('%i participants, the owner included: too few %s', (count, refused) => {
+    expect(tooFewParticipants(count)).toBe(refused);
   });
 
   it('stays blocked by the purpose whatever the count', () => {

@@ -46,6 +46,11 @@ export function saveBlocked(purpose: RegroomReason | undefined, reasonText: stri
   return disableSave(purpose, reasonText) || (typeof size === 'number' && count > size);
 }
 
+/** Too few participants to book, the owner included; told on saving rather than by disabling SAVE. */
+export function tooFewParticipants(count: number): boolean {
+  return count < MIN_LIST_USER;
+}
+
 export type AddedUsers = DirectoryUser | readonly DirectoryUser[] | null | undefined;
 
 /**

@@ -26,7 +26,6 @@ import { LibRoom, LibRoomService, facilityIcons, readLibRoomServices } from '../
 import {
   AddedUsers,
   HOLD_MINUTES,
-  MIN_LIST_USER,
   TimeRemain,
   calTimeRemain,
   checkUser,
@@ -35,6 +34,7 @@ import {
   formTimes,
   saveBlocked,
   takeInAddedUser,
+  tooFewParticipants,
 } from './booking-form-rules';
 
 const TICK_MS = 1000;
@@ -322,7 +322,7 @@ export class ReservationBookPage implements OnInit {
   save(): void {
     if (this.saving || this.saveDisabled()) return;
     const busy = this.notice.busy();
-    if (this.listUser().length < MIN_LIST_USER) {
+    if (tooFewParticipants(this.listUser().length)) {
       void this.notice.toastKey('LIST USER MUST MORE THAN 5 PEOPLE', RESULT_TOAST_MS);
       busy.dismiss();
       return;
