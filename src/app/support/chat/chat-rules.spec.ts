@@ -1,8 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { ChatEvent, HistoryPage } from '../chat-client/chat-client';
 import {
   AgentInfo,
   ChatMessage,
-  EMAIL_PATTERN_TEXT,
   USER_PICTURE,
   addAgent,
   agentsAway,
@@ -60,8 +60,19 @@ describe('validEmail', () => {
     expect(validEmail(text)).toBe(valid);
   });
 
-  it('uses the pattern as given, which the v flag of an HTML pattern attribute cannot compile', () => {
-    expect(() => new RegExp(`^(?:${EMAIL_PATTERN_TEXT})$`, 'v')).toThrow(SyntaxError);
+  // A `pattern` attribute is compiled with the v flag, under which the given pattern is invalid and the check
+  // silently off; the forms must leave the address to this rule.
+  it('is the only check: neither chat form sets a pattern on its fields', () => {
+    const html = readFileSync('src/app/support/chat/chat.page.html', 'utf8');
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const forms = [...doc.querySelectorAll('form')];
+    expect(forms.map((f) => f.className)).toEqual(['pre-chat', 'offline']);
+    for (const form of forms) {
+      const fields = [...form.querySelectorAll('ion-input, ion-textarea, input, textarea')];
+      expect(fields.map((f) => f.getAttribute('[type]') ?? f.localName)).toContain('field.type');
+      for (const f of fields) expect(f.getAttributeNames().filter((n) => /pattern/i.test(n))).toEqual([]);
+    }
+    expect([...doc.querySelectorAll('*')].flatMap((e) => e.getAttributeNames().filter((n) => /pattern/i.test(n)))).toEqual([]);
   });
 });
 
