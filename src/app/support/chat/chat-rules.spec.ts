@@ -49,6 +49,7 @@ describe('validEmail', () => {
     ['anh.nguyen@student.example.edu', true],
     ['an_h+tag%1@my-lib.example.vn', true],
     ['ab@cd.ef', true],
+    ['ab@c.ef', false],
     ['anh@1student.example.edu', false],
     ['a@student.example.edu', false],
     ['anh@student.example.edu trailing', false],
@@ -134,6 +135,7 @@ describe('who wrote a message', () => {
     { id: 'agent-1', name: 'Mai', avatar: 'https://pictures.example/mai.png' },
     { id: 'agent-2', name: 'Tuấn', avatar: 'javascript:alert(1)' },
     { id: 'agent-3', name: 'Lan', avatar: 'avatar/lan.png' },
+    { id: 'agent-4', name: 'Hà', avatar: 'https:pictures.example/ha.png' },
   ];
   const me = { id: 'cust-1', name: 'Nguyễn Minh Anh' };
 
@@ -144,6 +146,7 @@ describe('who wrote a message', () => {
     ['anyone while the customer is unknown', 'cust-1', undefined, null, USER_PICTURE, ''],
     ['a librarian with a "javascript:" picture', 'agent-2', me, 'left', USER_PICTURE, 'Tuấn'],
     ['a librarian with a relative picture', 'agent-3', me, 'left', USER_PICTURE, 'Lan'],
+    ['a librarian with a picture missing the slashes of a web address', 'agent-4', me, 'left', USER_PICTURE, 'Hà'],
   ])('%s', (_n, author, customer, side, picture, name) => {
     expect(placement(author, agents, customer)).toBe(side);
     expect(pictureOf(author, agents)).toBe(picture);
