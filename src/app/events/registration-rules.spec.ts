@@ -65,12 +65,12 @@ describe('withoutRegistration', () => {
 });
 
 describe('statusKey', () => {
-  it.each<[string, number | undefined, string]>([
-    ['begun an hour ago', NOW - HOUR, 'ON GOING'],
-    ['beginning exactly now', NOW, 'ON GOING'],
-    ['beginning in a millisecond', NOW + 1, 'UPCOMING'],
-    ['no begin time', undefined, 'UPCOMING'],
-  ])('%s is %s', (_case, begin, key) => {
+  it.each<[string, string, number | undefined]>([
+    ['begun an hour ago', 'ON GOING', NOW - HOUR],
+    ['beginning exactly now', 'ON GOING', NOW],
+    ['beginning in a millisecond', 'UPCOMING', NOW + 1],
+    ['no begin time', 'UPCOMING', undefined],
+  ])('%s is %s', (_case, key, begin) => {
     expect(statusKey(begin, NOW)).toBe(key);
   });
 });

@@ -66,13 +66,13 @@ describe('paging of the item lists', () => {
     expect(run(total, script)).toEqual(expected);
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['eleven records', [[Array(11).fill({})]], false],
-    ['ten records', [[Array(10).fill({})]], true],
-    ['a reply without an entry', [], true],
-    ['an entry without a record list', [[{}]], true],
-    ['no list at all', { body: [] }, true],
-  ])('the probe with %s: hidden %s', (_name, reply, hidden) => {
+  it.each<[string, boolean, unknown]>([
+    ['eleven records', false, [[Array(11).fill({})]]],
+    ['ten records', true, [[Array(10).fill({})]]],
+    ['a reply without an entry', true, []],
+    ['an entry without a record list', true, [[{}]]],
+    ['no list at all', true, { body: [] }],
+  ])('the probe with %s: hidden %s', (_name, hidden, reply) => {
     expect(afterProbe({ ...FIRST_PAGING, hideLoadMoreButton: false }, entryRecords(reply)).hideLoadMoreButton).toBe(hidden);
   });
 
