@@ -76,9 +76,12 @@ describe('paging of the item lists', () => {
     expect(afterProbe({ ...FIRST_PAGING, hideLoadMoreButton: false }, entryRecords(reply)).hideLoadMoreButton).toBe(hidden);
   });
 
-  it('leaves the button as it was on a page reply without an entry', () => {
+  it.each<[string, unknown]>([
+    ['no entry', []],
+    ['an entry without a record list', [[{}]]],
+  ])('leaves the button as it was on a page reply with %s', (_name, reply) => {
     const p = { pageIndex: 2, hideLoadMoreButton: false, pending: true };
-    expect(afterPage(p, entryRecords([]))).toEqual({ ...p, pending: false });
+    expect(afterPage(p, entryRecords(reply))).toEqual({ ...p, pending: false });
   });
 
   it('asks published records of one kind in ascending order', () => {
