@@ -3,16 +3,19 @@ import {
   EventsPaging,
   FIRST_EVENTS_PAGING,
   JoinInputs,
+  NEWS_QUERY,
   afterEventsFailure,
   afterEventsPage,
   entryProbeHides,
   eventsAsk,
+  eventsQuery,
   joinState,
   moreEvents,
   newsProbeHides,
   pageAfterFailure,
   readRecordId,
   readTab,
+  replyCount,
 } from './event-rules';
 
 describe('readTab', () => {
@@ -135,6 +138,9 @@ describe('joinState', () => {
     ['registered', { registered: true }, 'registered'],
     ['signed out (or a profile without ext[0])', { signedIn: false }, 'login'],
     ['no registrations yet (a count of 0)', { count: 0 }, 'join'],
+    ['one place left', { count: 9 }, 'join'],
+    ['more registrations than the cap', { count: 11 }, 'hidden'],
+    ['a cap of 0', { count: 0, maxregister: 0 }, 'hidden'],
     ['the clock exactly at the deadline', { serverTime: deadline }, 'join'],
     ['one tick past the deadline', { serverTime: deadline + 1000 }, 'hidden'],
     ['registration not offered', { acceptregister: 0 }, 'hidden'],
@@ -148,5 +154,29 @@ describe('joinState', () => {
     ['signed out after the deadline', { signedIn: false, serverTime: deadline + 1 }, 'hidden'],
   ])('%s: %s', (_case, change, state) => {
     expect(joinState({ ...open, ...change })).toBe(state);
+  });
+});
+
+describe('the list queries', () => {
+  const NOW = Date.UTC(2027, 2, 10, 3, 0);
+
+  it.each<[EventsAsk['which'], unknown]>([
+    ['upcoming', { filter: { begintime: { $gt: NOW }, isactive: true }, sort: { begintime: 1 } }],
+    ['past', { filter: { begintime: { $lte: NOW }, isactive: true }, sort: { begintime: -1 } }],
+  ])('%s events are divided at the clock of entry', (which, query) => {
+    expect(eventsQuery(which, NOW)).toEqual(query);
+  });
+
+  it('news come newest first', () => {
+    expect(NEWS_QUERY).toEqual({ filter: { isactive: true }, sort: { createddate: -1 } });
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a list of three', [{}, {}, {}], 3],
+    ['an empty list', [], 0],
+    ['a record', { length: 4 }, 0],
+    ['nothing', null, 0],
+  ])('a reply of %s counts %i', (_case, reply, count) => {
+    expect(replyCount(reply)).toBe(count);
   });
 });
