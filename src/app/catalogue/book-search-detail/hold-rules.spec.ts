@@ -5,6 +5,8 @@ describe('hold form rules', () => {
     [new Date(2026, 11, 26, 9, 30), '2026-12-27', '2027-12-26'],
     [new Date(2026, 11, 31, 23, 59), '2027-01-01', '2027-12-31'],
     [new Date(2028, 1, 29, 0, 0), '2028-03-01', '2029-02-28'],
+    // A year ahead, not 365 days: across 29 February 2028 the two differ.
+    [new Date(2027, 2, 1, 8, 0), '2027-03-02', '2028-03-01'],
   ])('on %s the needed-by date runs from %s to %s', (now, min, max) => {
     expect(holdDateBounds(now)).toEqual({ minTime: min, maxTime: max });
   });
