@@ -101,7 +101,9 @@ describe('registrations', () => {
       ['a millisecond after registerendtime', {}, [], NOW + 24 * HOUR + 1, '1'],
       ['at endtime when registerendtime is missing', { registerendtime: undefined }, [], NOW + 50 * HOUR, '0'],
       ['a millisecond after endtime when registerendtime is missing', { registerendtime: undefined }, [], NOW + 50 * HOUR + 1, '1'],
+      ['before endtime when registerendtime is 0', { registerendtime: 0 }, [], NOW + 50 * HOUR, '0'],
       ['with one place left', {}, [registration(STAFF)], NOW, '0'],
+      ['to an event whose acceptregister is not 1', { acceptregister: 2 }, [], NOW, '1'],
       ['with a cap of 0', { maxregister: 0 }, [], NOW, '1'],
     ])('answers a registration %s with code %s', async (_case, over, regs, clock, code) => {
       const { t, token } = await tenantWith([event(over)], regs, clock);
