@@ -229,7 +229,7 @@ describe('deepEqual', () => {
     [{ a: 1 }, { a: 1, b: undefined }, false],
     [{ g: ['x'] }, { g: ['x', 'y'] }, false],
     [[], {}, false],
-  ])('%j and %j: %s', (a, b, expected) => {
+  ])('%o and %o: %s', (a, b, expected) => {
     expect(deepEqual(a, b)).toBe(expected);
   });
 });

@@ -133,26 +133,26 @@ describe('joinState', () => {
     registered: false,
   };
 
-  it.each<[string, Partial<JoinInputs>, string]>([
-    ['signed in, not registered, places left, in time', {}, 'join'],
-    ['registered', { registered: true }, 'registered'],
-    ['signed out (or a profile without ext[0])', { signedIn: false }, 'login'],
-    ['no registrations yet (a count of 0)', { count: 0 }, 'join'],
-    ['one place left', { count: 9 }, 'join'],
-    ['more registrations than the cap', { count: 11 }, 'hidden'],
-    ['a cap of 0', { count: 0, maxregister: 0 }, 'hidden'],
-    ['the clock exactly at the deadline', { serverTime: deadline }, 'join'],
-    ['one tick past the deadline', { serverTime: deadline + 1000 }, 'hidden'],
-    ['registration not offered', { acceptregister: 0 }, 'hidden'],
-    ['acceptregister missing', { acceptregister: undefined }, 'hidden'],
-    ['the count not yet known', { count: null }, 'hidden'],
-    ['the cap reached', { count: 10 }, 'hidden'],
-    ['the cap reached, for a registered user too', { count: 10, registered: true }, 'hidden'],
-    ['no cap', { maxregister: undefined }, 'hidden'],
-    ['the clock not read (or failed)', { serverTime: null }, 'hidden'],
-    ['no deadline at all', { deadline: undefined }, 'hidden'],
-    ['signed out after the deadline', { signedIn: false, serverTime: deadline + 1 }, 'hidden'],
-  ])('%s: %s', (_case, change, state) => {
+  it.each<[string, string, Partial<JoinInputs>]>([
+    ['signed in, not registered, places left, in time', 'join', {}],
+    ['registered', 'registered', { registered: true }],
+    ['signed out (or a profile without ext[0])', 'login', { signedIn: false }],
+    ['no registrations yet (a count of 0)', 'join', { count: 0 }],
+    ['one place left', 'join', { count: 9 }],
+    ['more registrations than the cap', 'hidden', { count: 11 }],
+    ['a cap of 0', 'hidden', { count: 0, maxregister: 0 }],
+    ['the clock exactly at the deadline', 'join', { serverTime: deadline }],
+    ['one tick past the deadline', 'hidden', { serverTime: deadline + 1000 }],
+    ['registration not offered', 'hidden', { acceptregister: 0 }],
+    ['acceptregister missing', 'hidden', { acceptregister: undefined }],
+    ['the count not yet known', 'hidden', { count: null }],
+    ['the cap reached', 'hidden', { count: 10 }],
+    ['the cap reached, for a registered user too', 'hidden', { count: 10, registered: true }],
+    ['no cap', 'hidden', { maxregister: undefined }],
+    ['the clock not read (or failed)', 'hidden', { serverTime: null }],
+    ['no deadline at all', 'hidden', { deadline: undefined }],
+    ['signed out after the deadline', 'hidden', { signedIn: false, serverTime: deadline + 1 }],
+  ])('%s: %s', (_case, state, change) => {
     expect(joinState({ ...open, ...change })).toBe(state);
   });
 });
@@ -171,12 +171,12 @@ describe('the list queries', () => {
     expect(NEWS_QUERY).toEqual({ filter: { isactive: true }, sort: { createddate: -1 } });
   });
 
-  it.each<[string, unknown, number]>([
-    ['a list of three', [{}, {}, {}], 3],
-    ['an empty list', [], 0],
-    ['a record', { length: 4 }, 0],
-    ['nothing', null, 0],
-  ])('a reply of %s counts %i', (_case, reply, count) => {
+  it.each<[string, number, unknown]>([
+    ['a list of three', 3, [{}, {}, {}]],
+    ['an empty list', 0, []],
+    ['a record', 0, { length: 4 }],
+    ['nothing', 0, null],
+  ])('a reply of %s counts %i', (_case, count, reply) => {
     expect(replyCount(reply)).toBe(count);
   });
 });
