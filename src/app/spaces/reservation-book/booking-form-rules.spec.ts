@@ -2,6 +2,7 @@ import { inLibraryTimeZone } from '../../core/testing';
 import {
   calTimeRemain,
   checkUser,
+  contactListFull,
   convertDate,
   countdownTitle,
   disableSave,
@@ -133,6 +134,15 @@ describe('whether a participant can be added to the contacts', () => {
     ['without fields at all', {}, 'add'],
   ])('%s: %j', (_n, participant, result) => {
     expect(checkUser(participant, contacts)).toBe(result);
+  });
+
+  it.each([
+    [0, false],
+    [99, false],
+    [100, true],
+    [101, true],
+  ])('a contact list of %i in a cap of 100 is full: %s', (count, full) => {
+    expect(contactListFull(count, 100)).toBe(full);
   });
 
   it('offers everyone while there are no contacts', () => {

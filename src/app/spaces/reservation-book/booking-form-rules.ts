@@ -51,6 +51,11 @@ export function tooFewParticipants(count: number): boolean {
   return count < MIN_LIST_USER;
 }
 
+/** The booking form adds a participant to the contacts only while the list holds fewer than `max`. */
+export function contactListFull(count: number, max: number): boolean {
+  return count >= max;
+}
+
 export type AddedUsers = DirectoryUser | readonly DirectoryUser[] | null | undefined;
 
 /**

@@ -29,6 +29,7 @@ import {
   TimeRemain,
   calTimeRemain,
   checkUser,
+  contactListFull,
   convertDate,
   countdownTitle,
   formTimes,
@@ -297,7 +298,7 @@ export class ReservationBookPage implements OnInit {
   async addToList(p: RegroomParticipant): Promise<void> {
     const userId = this.currentUserId();
     if (!userId || !this.contactsRead()) return;
-    if (this.contactList().length >= this.env.maxUserListNumber) {
+    if (contactListFull(this.contactList().length, this.env.maxUserListNumber)) {
       await this.notice.alert('Alert', 'Your contact list is full', ['Dismiss']);
       return;
     }
