@@ -4,6 +4,7 @@ import {
   checkUser,
   contactListFull,
   convertDate,
+  countdownOver,
   countdownTitle,
   disableSave,
   formTimes,
@@ -36,6 +37,14 @@ describe('the countdown', () => {
     ['after the end', 601_500],
   ])('is hidden %s', (_n, elapsed) => {
     expect(countdownTitle(calTimeRemain(TIMEOUT, OPENED + elapsed))).toBeUndefined();
+  });
+
+  it.each([
+    ['with a millisecond left', 599_999, false],
+    ['with no time left', 600_000, false],
+    ['a millisecond after the end', 600_001, true],
+  ])('has run out %s: %s', (_n, elapsed, over) => {
+    expect(countdownOver(calTimeRemain(TIMEOUT, OPENED + elapsed))).toBe(over);
   });
 
   it('gives days and hours as numbers and a negative total once over', () => {

@@ -36,6 +36,11 @@ export function countdownTitle(t: TimeRemain | undefined): string | undefined {
   return t && t.total > 0 ? `${t.minutes}:${t.seconds}` : undefined;
 }
 
+/** The countdown has run out once the time left is below 0; with exactly none left it still ticks once more. */
+export function countdownOver(t: TimeRemain): boolean {
+  return t.total < 0;
+}
+
 /** No purpose yet, or the purpose "1" without its text. */
 export function disableSave(purpose: RegroomReason | undefined, reasonText: string): boolean {
   return !purpose || (purpose.value === '1' && reasonText === '');

@@ -31,6 +31,7 @@ import {
   checkUser,
   contactListFull,
   convertDate,
+  countdownOver,
   countdownTitle,
   formTimes,
   saveBlocked,
@@ -184,14 +185,14 @@ export class ReservationBookPage implements OnInit {
   private startCountdown(): void {
     this.timeoutDate = Date.now() + HOLD_MINUTES * 60_000;
     this.tick();
-    if (this.closed || this.timeRemain()!.total < 0) return;
+    if (this.closed || countdownOver(this.timeRemain()!)) return;
     this.timer = setInterval(() => this.tick(), TICK_MS);
   }
 
   private tick(): void {
     const remain = calTimeRemain(this.timeoutDate, Date.now());
     this.timeRemain.set(remain);
-    if (remain.total < 0) {
+    if (countdownOver(remain)) {
       this.stopCountdown();
       void this.timeOutDialog();
     }
