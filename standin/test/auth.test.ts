@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_PATRON, okBody, STAFF, startClient, STUDENT, type Client, type Profile, type Rec } from './support/http.js';
 
 let c: Client;
@@ -151,6 +151,42 @@ describe('bearer tokens', () => {
     const r = await c.request('GET', '/oauth2lib/oauth2/getauthinfo', { tenant: t, ...(token ? { token } : {}) });
     expect(r.status).toBe(401);
     expect(r.body).toMatchObject({ error: 'invalid_token', error_description: expect.any(String) });
+  });
+});
+
+describe('token lifetimes at a standing tenant clock', () => {
+  // Only Date stands still, so the tenant clock reads exactly what a case sets; the server's own timers run.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const AT = Date.UTC(2031, 2, 10, 3, 0, 0);
+
+  it.each<[string, number, number]>([
+    ['a millisecond before its minute is up', 60_000 - 1, 200],
+    ['when its minute is up', 60_000, 401],
+  ])('an access token %s answers %i', async (_n, later, status) => {
+    const t = fresh();
+    await c.control('POST', 'clock', { now: AT }, t);
+    const p = await c.login(STUDENT, t);
+    await c.control('POST', 'clock', { now: AT + later }, t);
+    const r = await c.request('GET', '/oauth2lib/oauth2/getauthinfo', { tenant: t, token: p.access_token });
+    expect(r.status).toBe(status);
+  });
+
+  it.each<[string, number, number]>([
+    ['a millisecond before its ten minutes are up', 600_000 - 1, 200],
+    ['when its ten minutes are up', 600_000, 401],
+  ])('a refresh token %s answers %i', async (_n, later, status) => {
+    const t = fresh();
+    await c.control('POST', 'clock', { now: AT }, t);
+    const p = await c.login(STUDENT, t);
+    await c.control('POST', 'clock', { now: AT + later }, t);
+    const r = await c.request('POST', '/quorvexad/customer/refreshtoken', { tenant: t, body: { refresh_token: p.refresh_token } });
+    expect(r.status).toBe(status);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { header, okBody, STAFF, startClient, STUDENT, type Client, type Rec } from './support/http.js';
 
 let c: Client;
@@ -12,7 +12,14 @@ afterAll(() => c.close());
 
 const START = Date.UTC(2031, 2, 10, 3); // 10:00 in Ho Chi Minh City
 const W = 15 * 60_000;
-// The tenant clock runs on from `now`, so the cases stand a second away from a bound they must not cross.
+// Only Date stands still, so the tenant clock reads exactly the `now` a case sets and a case may stand on a
+// bound itself; the server's own timers run.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 const ROOM_202 = '66a0d2000000000000000202';
 
 function booking(status: number | undefined): Rec {
@@ -40,14 +47,20 @@ describe('status moves of a stored booking', () => {
   it.each<[string, string, number | undefined, number, number, Pass, Outcome]>([
     ['owner', 'cancels a pending booking a second before the start', 1, 4, START - 1000, 'none', 'stored'],
     ['owner', 'cancels a booking without status before the start', undefined, 4, START - 60_000, 'none', 'stored'],
+    ['owner', 'cancels a pending booking a millisecond before the start', 1, 4, START - 1, 'none', 'stored'],
     ['owner', 'cancels a pending booking at the start', 1, 4, START, 'none', 'refused'],
+    ['owner', 'cancels an approved booking at the start', 2, 4, START, 'none', 'refused'],
     ['owner', 'cancels an approved booking before the start', 2, 4, START - 3_600_000, 'none', 'stored'],
     ['owner', 'cancels an approved booking after the start', 2, 4, START + 1, 'none', 'refused'],
     ['owner', 'checks in a second into the early window', 2, 5, START - W + 1000, 'room', 'stored'],
     ['owner', 'checks in a second before the window opens', 2, 5, START - W - 1000, 'room', 'refused'],
+    ['owner', 'checks in as the window opens', 2, 5, START - W, 'room', 'refused'],
+    ['owner', 'checks in a millisecond after the window opens', 2, 5, START - W + 1, 'room', 'stored'],
     ['owner', 'checks in at the start', 2, 5, START, 'room', 'stored'],
     ['owner', 'checks in a second before the window closes', 2, 5, START + W - 1000, 'room', 'stored'],
+    ['owner', 'checks in a millisecond before the window closes', 2, 5, START + W - 1, 'room', 'stored'],
     ['owner', 'checks in as the window closes', 2, 5, START + W, 'room', 'refused'],
+    ['owner', 'checks in a pending booking', 1, 5, START, 'room', 403],
     ['owner', 'checks in without a door pass', 2, 5, START + 1, 'none', 'refused'],
     ['owner', "checks in with another door's pass", 2, 5, START + 1, 'other door', 'refused'],
     ['owner', 'checks out hours after the start', 5, 6, START + 5 * 3_600_000, 'none', 'stored'],

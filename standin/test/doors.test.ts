@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { header, okBody, STAFF, startClient, STUDENT, type Client, type Rec } from './support/http.js';
 
 let c: Client;
@@ -89,6 +89,51 @@ describe('doors', () => {
     const r = await c.op('ref/38', { listdk: [relay] }, { tenant: t, token: s.access_token, headers: { buildingcode: 'TT' } });
     expect(header(r)).toMatchObject({ code: '1' });
     expect((await c.control('GET', 'store', undefined, t, { coll: 'relaycommand' })).body).toEqual([]);
+  });
+
+  describe('at a standing tenant clock', () => {
+    // Only Date stands still, so the tenant clock reads exactly what a test sets; the server's own timers run.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    // The start of a 30-second code step.
+    const AT = Date.UTC(2031, 2, 10, 3, 0, 0);
+
+    it.each<[string, number, number]>([
+      ['later in its own step', 29_999, 200],
+      ['in the step after it', 30_000, 200],
+      ['at the end of the step after it', 59_999, 200],
+      ['two steps on', 60_000, 400],
+    ])('verifytotp takes a code %s: %i ms on gives %i', async (_n, later, status) => {
+      const t = fresh();
+      await c.control('POST', 'clock', { now: AT }, t);
+      const s = await c.login(STUDENT, t);
+      const code = ((await c.control('GET', 'otp', undefined, t, { controller: 'DC-TT-202' })).body as Rec)['otp'] as string;
+      await c.control('POST', 'clock', { now: AT + later }, t);
+      const r = await c.request('POST', '/quorvexad/admin/otp/verifytotp', {
+        tenant: t,
+        token: s.access_token,
+        body: { controller: 'DC-TT-202', otp: code },
+      });
+      expect(r.status).toBe(status);
+    });
+
+    it.each<[string, number, string]>([
+      ['a millisecond before the pass lapses', 5 * 60_000 - 1, '0'],
+      ['as the pass lapses, five minutes after the code', 5 * 60_000, '1'],
+    ])('ref/38 %s answers %s', async (_n, later, code) => {
+      const t = fresh();
+      await c.control('POST', 'clock', { now: AT }, t);
+      const s = await c.login(STUDENT, t);
+      await verifiedAt(t, s.access_token, 'DC-TT-202');
+      await c.control('POST', 'clock', { now: AT + later }, t);
+      const r = await c.op('ref/38', { listdk: [relay] }, { tenant: t, token: s.access_token, headers: { buildingcode: 'TT' } });
+      expect(header(r)?.code).toBe(code);
+    });
   });
 
   it.each<[string, Rec, Record<string, string>, number | string]>([

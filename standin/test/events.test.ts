@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { header, okBody, startClient, STAFF, STUDENT, type Client, type Rec } from './support/http.js';
 
 let c: Client;
@@ -79,13 +79,38 @@ describe('registrations', () => {
     expect(await stored(t)).toEqual(regs.map((x) => expect.objectContaining(x)));
   });
 
-  // The tenant clock runs on from where it is set, so "just before" is a second before.
   it.each<[string, Rec, number]>([
     ['just before registerendtime', {}, NOW + 24 * HOUR - 1000],
     ['up to endtime when registerendtime is missing', { registerendtime: undefined }, NOW + 50 * HOUR - 1000],
   ])('still takes a registration %s', async (_case, over, clock) => {
     const { t, token } = await tenantWith([event(over)], [], clock);
     okBody(await c.op('n/ref/4', { code: 'eventsubscriber', param: registration(STUDENT) }, { tenant: t, token }));
+  });
+
+  describe('at a standing tenant clock', () => {
+    // Only Date stands still, so the tenant clock reads exactly what a case sets; the server's own timers run.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each<[string, Rec, Rec[], number, string]>([
+      ['at registerendtime itself', {}, [], NOW + 24 * HOUR, '0'],
+      ['a millisecond after registerendtime', {}, [], NOW + 24 * HOUR + 1, '1'],
+      ['at endtime when registerendtime is missing', { registerendtime: undefined }, [], NOW + 50 * HOUR, '0'],
+      ['a millisecond after endtime when registerendtime is missing', { registerendtime: undefined }, [], NOW + 50 * HOUR + 1, '1'],
+      ['before endtime when registerendtime is 0', { registerendtime: 0 }, [], NOW + 50 * HOUR, '0'],
+      ['with one place left', {}, [registration(STAFF)], NOW, '0'],
+      ['to an event whose acceptregister is not 1', { acceptregister: 2 }, [], NOW, '1'],
+      ['with a cap of 0', { maxregister: 0 }, [], NOW, '1'],
+    ])('answers a registration %s with code %s', async (_case, over, regs, clock, code) => {
+      const { t, token } = await tenantWith([event(over)], regs, clock);
+      const r = await c.op('n/ref/4', { code: 'eventsubscriber', param: registration(STUDENT) }, { tenant: t, token });
+      expect(header(r)?.code).toBe(code);
+      expect((await stored(t)).length).toBe(regs.length + (code === '0' ? 1 : 0));
+    });
   });
 
   it("counts registrations publicly and finds the user's own only when signed in", async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { header, okBody, STAFF, startClient, STUDENT, type Client, type Rec } from './support/http.js';
 
 let c: Client;
@@ -55,7 +55,7 @@ describe('ref/17 day grids', () => {
     expect(blocks[23]).toEqual({ value: 0, longtime: DAY + 23 * HOUR, displaytime: '23:00' });
   });
 
-  it('marks booked hours and ignores cancelled bookings', async () => {
+  it('marks booked hours and ignores cancelled and rejected bookings', async () => {
     const t = fresh();
     await c.control(
       'PUT',
@@ -68,6 +68,15 @@ describe('ref/17 day grids', () => {
           starttime: DAY + 14 * HOUR,
           endtime: DAY + 15 * HOUR,
           status: 4,
+          registereduser: { email: STUDENT },
+        },
+        // Rejected by the library.
+        {
+          _id: 'b3',
+          resourceId: ROOM,
+          starttime: DAY + 16 * HOUR,
+          endtime: DAY + 17 * HOUR,
+          status: 3,
           registereduser: { email: STUDENT },
         },
       ],
@@ -163,8 +172,33 @@ describe('ref/16 temporary holds', () => {
     };
     const theirs = await c.op('n/ref/4', { code: 'regroom', param: booking(st, 'b-staff') }, { tenant: t, token: st.access_token });
     expect(header(theirs)).toMatchObject({ code: '1', message: 'The room is held by another user at this time' });
+    // A hold of another hour by the same user, which the booking must leave alone.
+    okBody(
+      await c.op('ref/16', { roomid: ROOM, starttime: DAY + 10 * HOUR, endtime: DAY + 11 * HOUR }, { tenant: t, token: s.access_token }),
+    );
     okBody(await c.op('n/ref/4', { code: 'regroom', param: booking(s, 'b-student') }, { tenant: t, token: s.access_token }));
-    expect((await grid(t)).listblockinday[8]!.value).toBe(1);
+    expect((await grid(t)).listblockinday.slice(8, 12).map((b) => b.value)).toEqual([1, 0, 2, 0]);
+  });
+
+  it('holds the hour that ends where a booking begins, and refuses the booked hour itself', async () => {
+    const t = fresh();
+    const s = await c.login(STUDENT, t);
+    await c.control(
+      'PUT',
+      'store',
+      [{ _id: 'b1', resourceId: ROOM, starttime: DAY + 9 * HOUR, endtime: DAY + 10 * HOUR, status: 2, registereduser: { email: STAFF } }],
+      t,
+      { coll: 'regroom' },
+    );
+    const hold = (from: number) =>
+      c.op(
+        'ref/16',
+        { roomid: ROOM, starttime: DAY + from * HOUR, endtime: DAY + (from + 1) * HOUR },
+        { tenant: t, token: s.access_token },
+      );
+    expect(header(await hold(8))?.code).toBe('0');
+    expect(header(await hold(9))).toMatchObject({ code: '1', message: 'The room is already booked at this time' });
+    expect(header(await hold(10))?.code).toBe('0');
   });
 
   it('lets the hold lapse after ten minutes of the tenant clock', async () => {
@@ -175,6 +209,52 @@ describe('ref/16 temporary holds', () => {
     );
     await c.control('POST', 'clock', { offsetMs: 10 * 60_000 + 1_000 }, t);
     expect((await grid(t)).listblockinday[8]!.value).toBe(0);
+  });
+
+  describe('at a fixed tenant clock', () => {
+    // Only Date stands still, so the tenant clock reads exactly what a test sets; the server's own timers run.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    // 07:30 on the day; the hold is of 08:00 to 09:00.
+    const AT = DAY + 7 * HOUR + 30 * 60_000;
+    const SPAN = { roomid: ROOM, starttime: DAY + 8 * HOUR, endtime: DAY + 9 * HOUR };
+
+    it('answers the expiry ten minutes on; the hold is in force to just before it and gone at it, the hours beside it free', async () => {
+      const t = fresh();
+      await c.control('POST', 'clock', { now: AT }, t);
+      const s = await c.login(STUDENT, t);
+      const st = await c.login(STAFF, t);
+      const hold = okBody<Rec>(await c.op('ref/16', SPAN, { tenant: t, token: s.access_token }));
+      expect(hold).toMatchObject({ ...SPAN, expiretime: AT + 600_000 });
+
+      const at = async (now: number) => {
+        await c.control('POST', 'clock', { now }, t);
+        const hours = (await grid(t)).listblockinday.slice(7, 10).map((b) => b.value);
+        const other = header(await c.op('ref/16', SPAN, { tenant: t, token: st.access_token }))?.code;
+        return { hours, other };
+      };
+      // 07:00, 08:00 (held: 2) and 09:00; the other user's try tells whether the hold still counts.
+      expect(await at(AT + 600_000 - 1)).toEqual({ hours: [0, 2, 0], other: '1' });
+      expect(await at(AT + 600_000)).toEqual({ hours: [0, 0, 0], other: '0' });
+    });
+
+    it('lets another user hold the hours just before and just after a hold', async () => {
+      const t = fresh();
+      await c.control('POST', 'clock', { now: AT }, t);
+      const s = await c.login(STUDENT, t);
+      const st = await c.login(STAFF, t);
+      okBody(await c.op('ref/16', SPAN, { tenant: t, token: s.access_token }));
+      const before = { ...SPAN, starttime: DAY + 7 * HOUR, endtime: DAY + 8 * HOUR };
+      const after = { ...SPAN, starttime: DAY + 9 * HOUR, endtime: DAY + 10 * HOUR };
+      expect(header(await c.op('ref/16', before, { tenant: t, token: st.access_token }))?.code).toBe('0');
+      expect(header(await c.op('ref/16', after, { tenant: t, token: st.access_token }))?.code).toBe('0');
+      expect((await grid(t)).listblockinday.slice(6, 11).map((b) => b.value)).toEqual([0, 2, 2, 2, 0]);
+    });
   });
 
   it.each<[string, Rec, number | string]>([

@@ -4,7 +4,8 @@ import { HttpError, RouteTable, type Ctx, type StandinReply, type StandinRequest
 import { loadFixtures } from '../src/fixtures.js';
 import { Tenant } from '../src/tenants.js';
 import type { DemoUser } from '../src/users.js';
-import { RENEWAL_REFUSALS, dateIn, dueIn, register } from '../src/routes/22-sierra-patrons.js';
+import { RENEWAL_REFUSALS, dateIn, dueIn, register, renewalRefusal } from '../src/routes/22-sierra-patrons.js';
+import { Store } from '../src/store.js';
 import { register as registerCatalogue } from '../src/routes/20-sierra-catalogue.js';
 
 const fixtures = loadFixtures(fileURLToPath(new URL('../fixtures', import.meta.url)));
@@ -246,5 +247,43 @@ describe('holds placed through the catalogue', () => {
     });
     expect(header(await call('DELETE', `fwd/sierra/patrons/holds/${n}`, STUDENT)).code).toBe('0');
     expect((await summaryOf(STUDENT)).holds.total).toBe(5);
+  });
+});
+
+describe('the renewal rule on its limits', () => {
+  const DAY = 86_400_000;
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const loan = (over: Record<string, unknown>) => ({
+    _id: 'c1',
+    patronNumber: '1000021',
+    itemNumber: '9000001',
+    dueDate: iso(NOW + DAY),
+    numberOfRenewals: 0,
+    maxRenewals: 3,
+    ...over,
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>[], string | null]>([
+    ['due exactly three days on', { dueDate: iso(NOW + 3 * DAY) }, [], null],
+    ['due a millisecond past three days', { dueDate: iso(NOW + 3 * DAY + 1) }, [], RENEWAL_REFUSALS.tooSoon],
+    ['due this very moment', { dueDate: iso(NOW) }, [], null],
+    ['due a millisecond ago', { dueDate: iso(NOW - 1) }, [], RENEWAL_REFUSALS.overdue],
+    ['renewed twice of three', { numberOfRenewals: 2 }, [], null],
+    ['renewed three times of three', { numberOfRenewals: 3 }, [], RENEWAL_REFUSALS.tooMany],
+    ['renewed three times without a stated maximum', { numberOfRenewals: 3, maxRenewals: undefined }, [], RENEWAL_REFUSALS.tooMany],
+    ['renewed twice without a stated maximum', { numberOfRenewals: 2, maxRenewals: undefined }, [], null],
+    ['marked not renewable', { renewable: false }, [], RENEWAL_REFUSALS.notAllowed],
+    ['beside another loan exactly thirty days overdue', {}, [{ _id: 'c2', patronNumber: '1000021', dueDate: iso(NOW - 30 * DAY) }], null],
+    [
+      'beside another loan a millisecond more than thirty days overdue',
+      {},
+      [{ _id: 'c2', patronNumber: '1000021', dueDate: iso(NOW - 30 * DAY - 1) }],
+      RENEWAL_REFUSALS.highestOverdue,
+    ],
+    ['beside a long-overdue loan of another patron', {}, [{ _id: 'c2', patronNumber: '1000099', dueDate: iso(NOW - 60 * DAY) }], null],
+  ])('a loan %s', (_n, over, others, refusal) => {
+    const l = loan(over);
+    const store = new Store({ 'sierra-checkouts': [l, ...others] });
+    expect(renewalRefusal(store, NOW, l)).toBe(refusal);
   });
 });

@@ -30,16 +30,20 @@ const mailOnlyA = entry('Khách A', undefined, [], 'a@gmail.example');
 const mailOnlyB = entry('Khách B', undefined, [], 'b@gmail.example');
 
 describe('searchContacts', () => {
-  const list = [bao, lan, minh, legacy];
+  // The text without its trailing blank sits in these two, so a search that trims would show them.
+  const nhatMinh = entry('Nhật Minh', 'SV6');
+  const ngocLan = entry('Ngọc Lan', 'SV7');
+  const list = [bao, lan, minh, nhatMinh, ngocLan, legacy];
   const names = (rows: ContactEntry[] | null) => rows?.map((e) => e.name ?? e.fullname) ?? null;
 
   it.each<[string, string | null | undefined, (string | undefined)[] | null]>([
-    ['ignores case', 'lAN', ['Lan Anh']],
+    ['ignores case', 'lAN', ['Lan Anh', 'Ngọc Lan']],
+    ['without the blank, the name ending in the word matches too', 'Minh', ['Minh ', 'Nhật Minh']],
     ['keeps a trailing blank: only names holding it match', 'Minh ', ['Minh ']],
     ['a trailing blank after a word inside a name matches there', 'lan ', ['Lan Anh']],
     ['blanks only leave the rows as they are', '   ', null],
-    ['an empty text shows every entry', '', ['Bảo', 'Lan Anh', 'Minh ', 'Hoàng Thị Mai']],
-    ['a cleared bar (no value) shows every entry', null, ['Bảo', 'Lan Anh', 'Minh ', 'Hoàng Thị Mai']],
+    ['an empty text shows every entry', '', ['Bảo', 'Lan Anh', 'Minh ', 'Nhật Minh', 'Ngọc Lan', 'Hoàng Thị Mai']],
+    ['a cleared bar (no value) shows every entry', null, ['Bảo', 'Lan Anh', 'Minh ', 'Nhật Minh', 'Ngọc Lan', 'Hoàng Thị Mai']],
     ['an entry with only fullname never matches, even by that fullname', 'Hoàng', []],
   ])('%s', (_, query, expected) => {
     expect(names(searchContacts(list, query))).toEqual(expected);
@@ -97,6 +101,10 @@ describe('withoutGroup', () => {
     expect(lstfriend.map((e) => e.group)).toEqual([[], ['CLB Đọc sách'], ['Nhóm đồ án']]);
     expect(bao.group).toEqual(['Nhóm đồ án']);
   });
+
+  it('takes only the first of a name the group list holds twice', () => {
+    expect(withoutGroup([], ['Nhóm đồ án', 'CLB Đọc sách', 'Nhóm đồ án'], 'Nhóm đồ án').lstGroup).toEqual(['CLB Đọc sách', 'Nhóm đồ án']);
+  });
 });
 
 describe('applyGroupEdit', () => {
@@ -118,6 +126,11 @@ describe('applyGroupEdit', () => {
     const base = list();
     applyGroupEdit(base, groups, { currentGroup: G, newName: 'New', addList: ['SV4'], groupIndex: at });
     expect(base).toEqual(list());
+  });
+
+  it('a position past the end of the group list appends the name rather than leaving a gap', () => {
+    const result = applyGroupEdit(list(), ['CLB'], { currentGroup: G, newName: 'Mới', addList: [], groupIndex: 5 });
+    expect(!result.duplicate && [result.lstGroup, result.groupIndex]).toEqual([['CLB', 'Mới'], 1]);
   });
 
   it('a name missing from the group list is appended there', () => {
@@ -156,6 +169,14 @@ describe('applyGroupEdit', () => {
     expect(applyGroupEdit(list(), groups, { currentGroup: G, newName, addList: [], groupIndex: at }).duplicate).toBe(duplicate);
   });
 
+  // After a refused write the group list already holds the new name at the group's position: only a later copy counts.
+  it.each<[string, string[], boolean]>([
+    ["held only at the group's own position", ['CLB', 'Đồ án 2'], false],
+    ['held there and again after it', ['CLB', 'Đồ án 2', 'Đồ án 2'], true],
+  ])('a new name %s: duplicate %s', (_, names, duplicate) => {
+    expect(applyGroupEdit(list(), names, { currentGroup: G, newName: 'Đồ án 2', addList: [], groupIndex: at }).duplicate).toBe(duplicate);
+  });
+
   it('members go by the exact name', () => {
     expect(groupMembers(list(), G).map((e) => e.name)).toEqual(['A', 'B']);
     expect(groupMembers(list(), 'clb')).toEqual([]);
@@ -188,6 +209,12 @@ describe('checkPick', () => {
       list,
       'Alert/This user is already on your list',
     ],
+    [
+      'without an id, the e-mail of an entry that has an id',
+      person({ email: bao.email! }),
+      list,
+      'Alert/This user is already on your list',
+    ],
     ['without an id, a new e-mail passes', person({ email: 'new@gmail.example' }), list, null],
     ['neither an id nor an e-mail', person({ user_id: '', email: '', fullname: 'Nobody' }), list, 'Oh no/This user is not available'],
   ])('%s', (_, who, contacts, expected) => {
@@ -202,7 +229,7 @@ describe('deepEqual', () => {
     [{ a: 1 }, { a: 1, b: undefined }, false],
     [{ g: ['x'] }, { g: ['x', 'y'] }, false],
     [[], {}, false],
-  ])('%j and %j: %s', (a, b, expected) => {
+  ])('%o and %o: %s', (a, b, expected) => {
     expect(deepEqual(a, b)).toBe(expected);
   });
 });

@@ -204,11 +204,11 @@ describe('AuthService sign-in', () => {
 
 describe('AuthService state, refresh and sign-out', () => {
   it.each([
-    ['nothing stored', null, false],
-    ['an empty text', '', false],
-    ['unreadable text', '{x', false],
-    ['a profile', '{"access_token":"a"}', true],
-  ])('isAuthenticated with %s is %s', (_label, stored, expected) => {
+    ['nothing stored', false, null],
+    ['an empty text', false, ''],
+    ['unreadable text', false, '{x'],
+    ['a profile', true, '{"access_token":"a"}'],
+  ])('isAuthenticated with %s is %s', (_label, expected, stored) => {
     const { auth } = setup();
     if (stored !== null) localStorage.setItem('userProfile', stored);
     expect(auth.isAuthenticated()).toBe(expected);

@@ -155,20 +155,20 @@ describe('ContactListService.write', () => {
     (b: unknown): Answer =>
     (req) =>
       req.flush(ok(b));
-  it.each<[string, Answer, ContactWriteOutcome, number]>([
-    ['an empty object', body({}), 'success', 0],
-    ['an empty list', body([]), 'success', 0],
-    ['a text', body('ok'), 'success', 0],
-    ['the number 1', body(1), 'success', 0],
-    ['null', body(null), 'refused', 1],
-    ['false', body(false), 'refused', 1],
-    ['0', body(0), 'refused', 1],
-    ['the empty text', body(''), 'refused', 1],
-    ['no body', (req) => req.flush(okWithoutBody), 'refused', 1],
-    ['header code "1"', (req) => req.flush({ NVXAPI: { header: { code: '1', message: 'x' }, body: {} } }), 'failed', 0],
-    ['HTTP 500', (req) => req.flush('boom', { status: 500, statusText: 'Server Error' }), 'failed', 0],
-    ['no connection', (req) => req.flush(null, { status: 0, statusText: '' }), 'failed', 0],
-  ])('a reply with %s is %s, with %i alerts', async (_label, answer, expected, alerts) => {
+  it.each<[string, ContactWriteOutcome, number, Answer]>([
+    ['an empty object', 'success', 0, body({})],
+    ['an empty list', 'success', 0, body([])],
+    ['a text', 'success', 0, body('ok')],
+    ['the number 1', 'success', 0, body(1)],
+    ['null', 'refused', 1, body(null)],
+    ['false', 'refused', 1, body(false)],
+    ['0', 'refused', 1, body(0)],
+    ['the empty text', 'refused', 1, body('')],
+    ['no body', 'refused', 1, (req) => req.flush(okWithoutBody)],
+    ['header code "1"', 'failed', 0, (req) => req.flush({ NVXAPI: { header: { code: '1', message: 'x' }, body: {} } })],
+    ['HTTP 500', 'failed', 0, (req) => req.flush('boom', { status: 500, statusText: 'Server Error' })],
+    ['no connection', 'failed', 0, (req) => req.flush(null, { status: 0, statusText: '' })],
+  ])('a reply with %s is %s, with %i alerts', async (_label, expected, alerts, answer) => {
     const { svc, ctrl, alert } = setup();
     const outcome = svc.write('SV2021045', [], []);
     answer(ctrl.expectOne(API + 'n/ref/5'));

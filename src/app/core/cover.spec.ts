@@ -10,12 +10,16 @@ describe('applyCover', () => {
     ['a ten-character ISBN ending in X', '0-8044-2957-X', FM + 'bookimg/080442957X.jpg'],
     ['a lower-case x', '080442957x', FM + 'bookimg/080442957x.jpg'],
     ['two numbers', '9786041123456 ; 604112345X', FM + 'bookimg/9786041123456,604112345X.jpg'],
+    ['exactly ten digits', '1234567890', FM + 'bookimg/1234567890.jpg'],
+    ['ten characters only once the hyphens go', '12345-67890', FM + 'bookimg/1234567890.jpg'],
   ])('020 $a with %s gives the cover address', (_label, a, expected) => {
     expect(applyCover(rec(a), FM).imgsrc).toBe(expected);
   });
 
   it.each([
     ['fewer than ten digits', '12345-678'],
+    ['nine digits', '123456789'],
+    ['nine digits, a blank, then more', '123456789 0'],
     ['no digits', '(pbk.)'],
   ])('020 $a with %s gives no cover address', (_label, a) => {
     expect(applyCover(rec(a), FM)).not.toHaveProperty('imgsrc');

@@ -13,25 +13,29 @@ const bao = { user_id: 'SV2021046', fullname: 'Phạm Quốc Bảo', email: 'bao
 const dung = { user_id: 'CB0207', fullname: 'Lê Văn Dũng', email: 'dung.le@lib.example.edu' };
 
 describe('e-mail suggestions', () => {
-  it.each<[string, string, string[]]>([
-    ['no at sign', 'bao.pham', []],
-    ['one at sign', 'bao.pham@', ['bao.pham@lib.example.edu', 'bao.pham@student.example.edu']],
-    ['one at sign and other letters', 'bao@x', ['bao@xlib.example.edu', 'bao@xstudent.example.edu']],
-    ['two at signs', 'bao@@', []],
-    ["an at sign and the staff domain's first letter", 'bao@l', []],
-    ["an at sign and the student domain's first letter", 'bao@s', []],
-    ['the whole staff domain', 'bao@lib.example.edu', []],
-    ['the student domain without an at sign', 'student.example.edu', []],
-    ['a marker in other letter case', 'bao@L', ['bao@Llib.example.edu', 'bao@Lstudent.example.edu']],
+  it.each<[string, string, string[], boolean]>([
+    ['no at sign', 'bao.pham', [], false],
+    ['one at sign', 'bao.pham@', ['bao.pham@lib.example.edu', 'bao.pham@student.example.edu'], false],
+    ['an at sign alone', '@', ['@lib.example.edu', '@student.example.edu'], false],
+    ['one at sign and other letters', 'bao@x', ['bao@xlib.example.edu', 'bao@xstudent.example.edu'], false],
+    ['two at signs', 'bao@@', [], false],
+    ["an at sign and the staff domain's first letter", 'bao@l', [], true],
+    ["an at sign and the student domain's first letter", 'bao@s', [], true],
+    ['the whole staff domain', 'bao@lib.example.edu', [], true],
+    ['the student domain without an at sign', 'student.example.edu', [], true],
+    ['the staff domain without an at sign', 'x.lib.example.edu', [], true],
+    ['the student domain after an at sign and another letter', 'bao@x.student.example.edu', [], true],
+    ['a marker in other letter case', 'bao@L', ['bao@Llib.example.edu', 'bao@Lstudent.example.edu'], false],
     [
       'a domain in other letter case',
       'bao@x.STUDENT.EXAMPLE.EDU',
       ['bao@x.STUDENT.EXAMPLE.EDUlib.example.edu', 'bao@x.STUDENT.EXAMPLE.EDUstudent.example.edu'],
+      false,
     ],
-    ['nothing', '', []],
-  ])('%s: %j', (_label, text, expected) => {
+    ['nothing', '', [], false],
+  ])('%s: %j', (_label, text, expected, completed) => {
     expect(emailSuggestions(text, DOMAINS)).toEqual(expected);
-    expect(checkEmailCompleted(text, DOMAINS)).toBe(/@[ls]|lib\.example\.edu|student\.example\.edu/.test(text));
+    expect(checkEmailCompleted(text, DOMAINS)).toBe(completed);
   });
 });
 
@@ -132,13 +136,22 @@ describe('DirectorySearch', () => {
   it.each<[string, object]>([
     ['an empty list', []],
     ['a reply that is not a list', { people: [bao] }],
-    ['a list without any person', [null, 'SV2021046']],
+    ['a list without any person', [null, 'SV2021046', [bao]]],
   ])('shows "not found" after a tapped suggestion when the directory answers %s', (_label, reply) => {
     const { search, ctrl } = setup();
     search.autoCompleteInputSearch('zz@student.example.edu');
     vi.advanceTimersByTime(1200);
     ctrl.expectOne(url('zz@student.example.edu')).flush(reply);
     expect(state(search)).toEqual({ suggestions: [], people: [], notFound: true, finding: false });
+  });
+
+  it('drops "finding" as soon as the text is cleared after a tapped suggestion', () => {
+    const { search, ctrl } = setup();
+    search.autoCompleteInputSearch('bao@student.example.edu');
+    search.searchUser('');
+    expect(state(search)).toEqual({ suggestions: [], people: [], notFound: false, finding: false });
+    vi.advanceTimersByTime(1200);
+    ctrl.expectOne(url('')).flush([]);
   });
 
   it('keeps "not found" while the next text is typed, after an empty answer', () => {

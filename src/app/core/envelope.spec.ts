@@ -98,14 +98,14 @@ describe('SIERRAAPI pass-through rules', () => {
 
 describe('countTotal', () => {
   it.each([
-    ['an empty list', [], 0],
-    ['a total of 7', [{ total: 7 }], 7],
-    ['a total of 0', [{ total: 0 }], 0],
-    ['a first element without total', [{}], 0],
-    ['a missing body', undefined, 0],
-    ['a non-list body', { total: 3 }, 0],
-    ['a text total', [{ total: '4' }], 0],
-  ])('%s gives %s', (_label, body, expected) => {
+    ['an empty list', 0, []],
+    ['a total of 7', 7, [{ total: 7 }]],
+    ['a total of 0', 0, [{ total: 0 }]],
+    ['a first element without total', 0, [{}]],
+    ['a missing body', 0, undefined],
+    ['a non-list body', 0, { total: 3 }],
+    ['a text total', 0, [{ total: '4' }]],
+  ])('%s gives %s', (_label, expected, body) => {
     expect(countTotal(body)).toBe(expected);
   });
 });

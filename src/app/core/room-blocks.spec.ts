@@ -8,6 +8,8 @@ describe('defaultDayBlocks', () => {
   it.each([
     [60, 24, '23:00'],
     [30, 48, '23:30'],
+    // A length that does not divide the day ends with the last block that starts before midnight.
+    [50, 29, '23:20'],
   ])('at %s minutes gives %s free blocks from local midnight to %s', (minutes, count, last) => {
     const blocks = defaultDayBlocks(morning, minutes);
     expect(blocks).toHaveLength(count);
@@ -15,6 +17,10 @@ describe('defaultDayBlocks', () => {
     expect(blocks.at(-1)?.displaytime).toBe(last);
     expect(blocks.every((b) => b.value === 0)).toBe(true);
     expect(blocks[1].longtime - blocks[0].longtime).toBe(minutes * 60_000);
+  });
+
+  it.each([[0], [-60], [Number.NaN]])('gives no blocks for a block length of %s minutes', (minutes) => {
+    expect(defaultDayBlocks(morning, minutes)).toEqual([]);
   });
 
   it('gives the same grid for any time of the same day', () => {

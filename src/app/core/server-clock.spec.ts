@@ -10,6 +10,7 @@ describe('parseServerTime', () => {
     ['a text of digits', '1767225600000', 1_767_225_600_000],
     ['a text of digits with blanks around', ' 1767225600000\n', 1_767_225_600_000],
     ['zero', 0, 0],
+    ['the text "0"', '0', 0],
     ['the empty text', '', null],
     ['blanks only', '   ', null],
     ['letters', 'now', null],

@@ -6,17 +6,17 @@ const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v));
 describe('readRedirect', () => {
   const R = 'http://localhost:4200';
   it.each([
-    ['a page of the sign-in server', 'http://localhost:4300/oauth2lib/oaauth/login?x=1', 'not-redirect'],
-    ['another port of the same host', 'http://localhost:42001/' + enc(profile), 'not-redirect'],
-    ['the redirect with a valid profile', R + '/' + enc(profile), 'profile'],
-    ['the redirect with text that is not JSON', R + '/' + encodeURIComponent('{"access_token":'), 'rejected'],
-    ['the redirect with bad percent-encoding', R + '/%E0%A4%A', 'rejected'],
-    ['the redirect with a JSON list', R + '/' + enc([profile]), 'rejected'],
-    ['the redirect without token_type', R + '/' + enc({ access_token: 'a' }), 'rejected'],
-    ['the redirect without access_token', R + '/' + enc({ token_type: 'Bearer' }), 'rejected'],
-    ['the redirect with an empty access_token', R + '/' + enc({ access_token: '', token_type: 'Bearer' }), 'rejected'],
-    ['the bare redirect address', R, 'rejected'],
-  ])('judges %s as %s', (_label, url, kind) => {
+    ['a page of the sign-in server', 'not-redirect', 'http://localhost:4300/oauth2lib/oaauth/login?x=1'],
+    ['another port of the same host', 'not-redirect', 'http://localhost:42001/' + enc(profile)],
+    ['the redirect with a valid profile', 'profile', R + '/' + enc(profile)],
+    ['the redirect with text that is not JSON', 'rejected', R + '/' + encodeURIComponent('{"access_token":')],
+    ['the redirect with bad percent-encoding', 'rejected', R + '/%E0%A4%A'],
+    ['the redirect with a JSON list', 'rejected', R + '/' + enc([profile])],
+    ['the redirect without token_type', 'rejected', R + '/' + enc({ access_token: 'a' })],
+    ['the redirect without access_token', 'rejected', R + '/' + enc({ token_type: 'Bearer' })],
+    ['the redirect with an empty access_token', 'rejected', R + '/' + enc({ access_token: '', token_type: 'Bearer' })],
+    ['the bare redirect address', 'rejected', R],
+  ])('judges %s as %s', (_label, kind, url) => {
     expect(readRedirect(url, R).kind).toBe(kind);
   });
 
@@ -35,17 +35,17 @@ describe('readRedirect', () => {
 });
 
 describe('judgeAuthInfo', () => {
-  it.each<[string, unknown, ReturnType<typeof judgeAuthInfo>]>([
-    ['a profile with its client list', { email: 'an@x.edu', client: [{ role: 'student' }], ext: [{}] }, 'profile'],
-    ['a profile with an empty client list', { email: 'an@x.edu', client: [] }, 'profile'],
-    ['a profile without its client list', { email: 'an@x.edu', ext: [{}] }, 'incomplete'],
-    ['an error object', { error: 'invalid_token', error_description: 'unknown token' }, 'refused'],
-    ['an empty object', {}, 'refused'],
-    ['an object whose profile fields are null', { email: null, client: null }, 'refused'],
-    ['a list', [{ client: [] }], 'refused'],
-    ['a text', 'OK', 'refused'],
-    ['nothing', null, 'refused'],
-  ])('judges %s as %s', (_label, reply, verdict) => {
+  it.each<[string, ReturnType<typeof judgeAuthInfo>, unknown]>([
+    ['a profile with its client list', 'profile', { email: 'an@x.edu', client: [{ role: 'student' }], ext: [{}] }],
+    ['a profile with an empty client list', 'profile', { email: 'an@x.edu', client: [] }],
+    ['a profile without its client list', 'incomplete', { email: 'an@x.edu', ext: [{}] }],
+    ['an error object', 'refused', { error: 'invalid_token', error_description: 'unknown token' }],
+    ['an empty object', 'refused', {}],
+    ['an object whose profile fields are null', 'refused', { email: null, client: null }],
+    ['a list', 'refused', [{ client: [] }]],
+    ['a text', 'refused', 'OK'],
+    ['nothing', 'refused', null],
+  ])('judges %s as %s', (_label, verdict, reply) => {
     expect(judgeAuthInfo(reply)).toBe(verdict);
   });
 });

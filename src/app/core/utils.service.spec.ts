@@ -132,10 +132,10 @@ describe('UtilsService model operations', () => {
   });
 
   it.each([
-    ['an empty list', [], 0],
-    ['a total', [{ total: 12 }], 12],
-    ['a missing body', undefined, 0],
-  ])('countPublicRecordModel of %s yields %s', (_label, body, expected) => {
+    ['an empty list', 0, []],
+    ['a total', 12, [{ total: 12 }]],
+    ['a missing body', 0, undefined],
+  ])('countPublicRecordModel of %s yields %s', (_label, expected, body) => {
     const { svc, ctrl } = setup();
     const r = outcome(svc.countPublicRecordModel('event', { $match: {} }));
     ctrl.expectOne(API + 'p/ref/10').flush(ok(body));
@@ -334,14 +334,14 @@ describe('UtilsService library-system, catalogue and spaces operations', () => {
   });
 
   it.each([
-    ['an accepted code', { valid: true }, true],
-    ['a plain accepting reply', { ok: 1 }, true],
-    ['an NVXAPI success', ok({ controller: 'c' }), true],
-    ['an NVXAPI failure code', fail('Wrong code'), false],
-    ['a false verdict', { valid: false }, false],
-    ['an NVXAPI body false', ok(false), false],
+    ['an accepted code', true, { valid: true }],
+    ['a plain accepting reply', true, { ok: 1 }],
+    ['an NVXAPI success', true, ok({ controller: 'c' })],
+    ['an NVXAPI failure code', false, fail('Wrong code')],
+    ['a false verdict', false, { valid: false }],
+    ['an NVXAPI body false', false, ok(false)],
     ['false', false, false],
-  ])('verifyOTPCheckin with %s succeeds: %s', (_label, reply, accepted) => {
+  ])('verifyOTPCheckin with %s succeeds: %s', (_label, accepted, reply) => {
     const { svc, ctrl } = setup();
     const r = outcome(svc.verifyOTPCheckin('c', '1'));
     ctrl.expectOne(API + 'admin/otp/verifytotp').flush(reply);

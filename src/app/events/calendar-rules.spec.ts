@@ -1,5 +1,5 @@
 import { inLibraryTimeZone } from '../core/testing';
-import { dayBounds, marksOf, monthWindow, rowMonth, selectedDayText } from './calendar-rules';
+import { dayBounds, marksOf, monthWindow, overlapFilter, rowMonth, selectedDayText } from './calendar-rules';
 import { readEvent, type EventRecord } from './event-records';
 
 inLibraryTimeZone();
@@ -37,6 +37,12 @@ describe('dayBounds', () => {
   });
 });
 
+describe('overlapFilter', () => {
+  it('asks every active event that begins by the end and ends from the start, both bounds included', () => {
+    expect(overlapFilter({ start: 100, end: 200 })).toEqual({ begintime: { $lte: 200 }, endtime: { $gte: 100 }, isactive: true });
+  });
+});
+
 describe('marksOf', () => {
   it.each<[string, EventRecord[], ReturnType<typeof mark>[]]>([
     [
@@ -55,7 +61,17 @@ describe('marksOf', () => {
       [mark(2027, 0, 5), mark(2027, 0, 6)],
     ],
     ['an event across the year’s end', [ev('a', local(2026, 11, 31, 20), local(2027, 0, 1, 2))], [mark(2026, 11, 31), mark(2027, 0, 1)]],
+    [
+      'an event ending a millisecond before midnight marks only its day',
+      [ev('a', local(2027, 0, 5, 20), local(2027, 0, 5, 23, 59, 59, 999))],
+      [mark(2027, 0, 5)],
+    ],
     ['an event without an end marks its first day', [ev('a', local(2027, 0, 5, 20))], [mark(2027, 0, 5)]],
+    [
+      'an event without a start marks nothing, the others still count',
+      [readEvent({ _id: 'a', isactive: true, endtime: local(2027, 0, 6) })!, ev('b', local(2027, 0, 7, 9))],
+      [mark(2027, 0, 7)],
+    ],
     ['an event ending before it begins marks its first day', [ev('a', local(2027, 0, 5, 20), local(2027, 0, 3))], [mark(2027, 0, 5)]],
     ['no events, no marks', [], []],
   ])('%s', (_case, events, marks) => {

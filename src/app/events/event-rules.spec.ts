@@ -3,16 +3,19 @@ import {
   EventsPaging,
   FIRST_EVENTS_PAGING,
   JoinInputs,
+  NEWS_QUERY,
   afterEventsFailure,
   afterEventsPage,
   entryProbeHides,
   eventsAsk,
+  eventsQuery,
   joinState,
   moreEvents,
   newsProbeHides,
   pageAfterFailure,
   readRecordId,
   readTab,
+  replyCount,
 } from './event-rules';
 
 describe('readTab', () => {
@@ -130,23 +133,50 @@ describe('joinState', () => {
     registered: false,
   };
 
-  it.each<[string, Partial<JoinInputs>, string]>([
-    ['signed in, not registered, places left, in time', {}, 'join'],
-    ['registered', { registered: true }, 'registered'],
-    ['signed out (or a profile without ext[0])', { signedIn: false }, 'login'],
-    ['no registrations yet (a count of 0)', { count: 0 }, 'join'],
-    ['the clock exactly at the deadline', { serverTime: deadline }, 'join'],
-    ['one tick past the deadline', { serverTime: deadline + 1000 }, 'hidden'],
-    ['registration not offered', { acceptregister: 0 }, 'hidden'],
-    ['acceptregister missing', { acceptregister: undefined }, 'hidden'],
-    ['the count not yet known', { count: null }, 'hidden'],
-    ['the cap reached', { count: 10 }, 'hidden'],
-    ['the cap reached, for a registered user too', { count: 10, registered: true }, 'hidden'],
-    ['no cap', { maxregister: undefined }, 'hidden'],
-    ['the clock not read (or failed)', { serverTime: null }, 'hidden'],
-    ['no deadline at all', { deadline: undefined }, 'hidden'],
-    ['signed out after the deadline', { signedIn: false, serverTime: deadline + 1 }, 'hidden'],
-  ])('%s: %s', (_case, change, state) => {
+  it.each<[string, string, Partial<JoinInputs>]>([
+    ['signed in, not registered, places left, in time', 'join', {}],
+    ['registered', 'registered', { registered: true }],
+    ['signed out (or a profile without ext[0])', 'login', { signedIn: false }],
+    ['no registrations yet (a count of 0)', 'join', { count: 0 }],
+    ['one place left', 'join', { count: 9 }],
+    ['more registrations than the cap', 'hidden', { count: 11 }],
+    ['a cap of 0', 'hidden', { count: 0, maxregister: 0 }],
+    ['the clock exactly at the deadline', 'join', { serverTime: deadline }],
+    ['one tick past the deadline', 'hidden', { serverTime: deadline + 1000 }],
+    ['registration not offered', 'hidden', { acceptregister: 0 }],
+    ['acceptregister missing', 'hidden', { acceptregister: undefined }],
+    ['the count not yet known', 'hidden', { count: null }],
+    ['the cap reached', 'hidden', { count: 10 }],
+    ['the cap reached, for a registered user too', 'hidden', { count: 10, registered: true }],
+    ['no cap', 'hidden', { maxregister: undefined }],
+    ['the clock not read (or failed)', 'hidden', { serverTime: null }],
+    ['no deadline at all', 'hidden', { deadline: undefined }],
+    ['signed out after the deadline', 'hidden', { signedIn: false, serverTime: deadline + 1 }],
+  ])('%s: %s', (_case, state, change) => {
     expect(joinState({ ...open, ...change })).toBe(state);
+  });
+});
+
+describe('the list queries', () => {
+  const NOW = Date.UTC(2027, 2, 10, 3, 0);
+
+  it.each<[EventsAsk['which'], unknown]>([
+    ['upcoming', { filter: { begintime: { $gt: NOW }, isactive: true }, sort: { begintime: 1 } }],
+    ['past', { filter: { begintime: { $lte: NOW }, isactive: true }, sort: { begintime: -1 } }],
+  ])('%s events are divided at the clock of entry', (which, query) => {
+    expect(eventsQuery(which, NOW)).toEqual(query);
+  });
+
+  it('news come newest first', () => {
+    expect(NEWS_QUERY).toEqual({ filter: { isactive: true }, sort: { createddate: -1 } });
+  });
+
+  it.each<[string, number, unknown]>([
+    ['a list of three', 3, [{}, {}, {}]],
+    ['an empty list', 0, []],
+    ['a record', 0, { length: 4 }],
+    ['nothing', 0, null],
+  ])('a reply of %s counts %i', (_case, count, reply) => {
+    expect(replyCount(reply)).toBe(count);
   });
 });

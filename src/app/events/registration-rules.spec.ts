@@ -18,6 +18,7 @@ describe('joinRegistrations', () => {
     event('e-now', NOW, NOW + HOUR),
     event('e-ended', NOW - 2 * HOUR, NOW),
     event('42', NOW - HOUR, NOW + HOUR),
+    readEvent({ _id: 'e-open', isactive: true, begintime: NOW - HOUR, en: { name: 'Open' }, vi: { name: 'Mở' } })!,
   ];
 
   it.each<[string, StoredSubscriber[], string[], string[]]>([
@@ -25,6 +26,7 @@ describe('joinRegistrations', () => {
     ['an eventid stored as a number finds the event of that text id', [sub('r1', 42)], ['r1'], []],
     ['an event ending exactly now is history', [sub('r1', 'e-ended')], [], ['r1']],
     ['an event beginning exactly now is current', [sub('r1', 'e-now')], ['r1'], []],
+    ['an event without an end time is history', [sub('r1', 'e-open')], [], ['r1']],
     ['two registrations for one event both show, in reply order', [sub('r2', 'e-soon'), sub('r1', 'e-soon')], ['r2', 'r1'], []],
   ])('%s', (_case, subs, current, history) => {
     const joined = joinRegistrations(subs, events, NOW);
@@ -80,12 +82,12 @@ describe('withoutRegistration', () => {
 });
 
 describe('statusKey', () => {
-  it.each<[string, number | undefined, string]>([
-    ['begun an hour ago', NOW - HOUR, 'ON GOING'],
-    ['beginning exactly now', NOW, 'ON GOING'],
-    ['beginning in a millisecond', NOW + 1, 'UPCOMING'],
-    ['no begin time', undefined, 'UPCOMING'],
-  ])('%s is %s', (_case, begin, key) => {
+  it.each<[string, string, number | undefined]>([
+    ['begun an hour ago', 'ON GOING', NOW - HOUR],
+    ['beginning exactly now', 'ON GOING', NOW],
+    ['beginning in a millisecond', 'UPCOMING', NOW + 1],
+    ['no begin time', 'UPCOMING', undefined],
+  ])('%s is %s', (_case, key, begin) => {
     expect(statusKey(begin, NOW)).toBe(key);
   });
 });

@@ -165,6 +165,8 @@ describe('paging the recommended books', () => {
   it.each<[string, string[], Step[], string[], number[], number, boolean]>([
     ['an empty list sends no search', [], [], [], [], 0, true],
     ['fewer than ten: one search, no button', numbers(9), ['answer', 'tap'], numbers(9), [1], 9, true],
+    ['fewer than ten: no button even before the answer', numbers(9), [], numbers(9), [1], 0, true],
+    ['exactly ten: the button shows while the first page is on its way', numbers(10), [], numbers(10), [1], 0, false],
     ['exactly ten: the first page fills the list', numbers(10), ['answer', 'tap'], numbers(10), [1], 10, true],
     ['25, two pages in: the button stays', ids25, ['answer', 'tap', 'answer'], ids25, [1, 2], 20, false],
     ['25: the third page ends it', ids25, ['answer', 'tap', 'answer', 'tap', 'answer', 'tap'], ids25, [1, 2, 3], 25, true],

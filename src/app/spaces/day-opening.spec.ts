@@ -1,6 +1,6 @@
 import { inLibraryTimeZone } from '../core/testing';
 import { BuildingInfo } from './buildings';
-import { openingSpan } from './day-opening';
+import { localTimeOn, openingSpan } from './day-opening';
 import { applyDayOff, applySpecialTimes } from './opening-hours';
 
 inLibraryTimeZone();
@@ -40,5 +40,26 @@ describe('openingSpan on 11 January 2027', () => {
       { buildingcode: 'KT', date: KEY_11_JAN, opentime: '07:00', closetime: '23:30', content: '' },
     ]);
     expect(openingSpan(info!, DAY)).toEqual({ startLongTime: 0, endLongTime: 0 });
+  });
+});
+
+describe('localTimeOn', () => {
+  const MIDNIGHT = at('2027-01-11T00:00:00');
+
+  it.each<[string, unknown, number]>([
+    ['the last minute of the day', '23:59', at('2027-01-11T23:59:00')],
+    ['"24:00", the next midnight', '24:00', at('2027-01-12T00:00:00')],
+    ['a minute past "24:00"', '24:01', NaN],
+    ['hour 25', '25:00', NaN],
+    ['minute 59', '07:59', at('2027-01-11T07:59:00')],
+    ['minute 60', '07:60', NaN],
+    ['a one-digit hour', '7:05', at('2027-01-11T07:05:00')],
+    ['blanks around the time', ' 08:00 ', at('2027-01-11T08:00:00')],
+    ['a three-digit hour', '008:00', NaN],
+    ['a one-digit minute', '08:5', NaN],
+    ['a number', 800, NaN],
+    ['nothing', undefined, NaN],
+  ])('%s', (_case, hhmm, time) => {
+    expect(localTimeOn(MIDNIGHT, hhmm)).toBe(time);
   });
 });

@@ -1,6 +1,6 @@
 import { HourBlock, RoomBlock, defaultDayBlocks } from '../core/room-blocks';
 import { localTimeOn } from './day-opening';
-import { blockState, bookingDayFilter, busyAt, canChoose, chooseBlock, chosenPositions, startOfHour } from './room-grid';
+import { BlockState, blockState, bookingDayFilter, busyAt, canChoose, chooseBlock, chosenPositions, startOfHour } from './room-grid';
 import { inLibraryTimeZone } from '../core/testing';
 
 inLibraryTimeZone();
@@ -29,6 +29,15 @@ describe('the drawing rule', () => {
 
   it('a "24:00" close shows the 23:00 box, and an opening at midnight the 00:00 box', () => {
     expect(drawn(day(), '00:00', '24:00', startOfHour(EARLY) - 86_400_000).map(([t]) => t)).toEqual(hours(0, 23));
+  });
+
+  // The fit is one hour less one millisecond: a block a millisecond past the hour still fits, two do not.
+  it.each<[string, number, BlockState]>([
+    ['1 ms', 1, 'free'],
+    ['2 ms', 2, 'hidden'],
+  ])('a block starting %s after 15:00 under a 16:00 close is %s', (_n, offset, state) => {
+    const block = { value: 0, longtime: hour('15:00') + offset, displaytime: '15:00' };
+    expect(blockState(block, hour('08:00'), hour('16:00'), startOfHour(EARLY), [])).toBe(state);
   });
 
   it('draws taken blocks busy and the rest free', () => {
@@ -107,6 +116,11 @@ describe('the choice rule, as taps', () => {
 
   it('canChoose tells the same', () => {
     expect([0, 8, 9, 14, 22, 23].map((i) => canChoose(blocks, i, now))).toEqual([false, false, true, false, true, false]);
+  });
+
+  it("on a later day still refuses the day's first and last blocks, and offers the ones beside them", () => {
+    const dayBefore = now - 86_400_000;
+    expect([0, 1, 22, 23].map((i) => canChoose(blocks, i, dayBefore))).toEqual([false, true, true, false]);
   });
 });
 

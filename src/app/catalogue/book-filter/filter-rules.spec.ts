@@ -14,6 +14,11 @@ describe('discovery filter rules', () => {
     [2000, null, false],
     [null, 2010, false],
     [2011, 2010, false],
+    [2011, 2012, true],
+    // 0 and not-a-number are no year.
+    [0, 0, true],
+    [0, 2010, false],
+    [Number.NaN, 2010, false],
   ])('from %s to %s may filter: %s', (from, to, expected) => {
     expect(canFilter(from, to)).toBe(expected);
   });
@@ -38,6 +43,9 @@ describe('discovery filter rules', () => {
   it.each([
     ['nothing chosen', [], null, null, 'reset'],
     ['years only', [], 2001, 2001, 'filter'],
+    ['a from year only', [], 2001, null, 'filter'],
+    ['a to year only', [], null, 2001, 'filter'],
+    ['a year of 0', [], 0, null, 'reset'],
     ['a facet value', ['vietnamese'], null, null, 'filter'],
   ])('answers %s with %s', (_n, chosen, from, to, role) => {
     const f = chooseFacetValues(withSelectionFlags(facets), 'Language', chosen as string[]);

@@ -59,6 +59,8 @@ describe('cancel and change summaries', () => {
     { name: 'an empty answer', outcome: { ok: true as const, answer: undefined }, expected: true },
     { name: 'an empty text', outcome: { ok: true as const, answer: '' }, expected: true },
     { name: 'a 204 reply', outcome: { ok: true as const, answer: { code: 204 } }, expected: true },
+    { name: 'a 399 reply', outcome: { ok: true as const, answer: { code: 399 } }, expected: true },
+    { name: 'a 400 reply', outcome: { ok: true as const, answer: { code: 400 } }, expected: false },
     { name: 'a 404 reply', outcome: { ok: true as const, answer: { code: 404 } }, expected: false },
     { name: 'a failed request', outcome: { ok: false as const }, expected: false },
   ])('$name counts as a success: $expected', ({ outcome, expected }) => {

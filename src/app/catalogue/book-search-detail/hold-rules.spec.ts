@@ -5,12 +5,17 @@ describe('hold form rules', () => {
     [new Date(2026, 11, 26, 9, 30), '2026-12-27', '2027-12-26'],
     [new Date(2026, 11, 31, 23, 59), '2027-01-01', '2027-12-31'],
     [new Date(2028, 1, 29, 0, 0), '2028-03-01', '2029-02-28'],
+    // A year ahead, not 365 days: across 29 February 2028 the two differ.
+    [new Date(2027, 2, 1, 8, 0), '2027-03-02', '2028-03-01'],
   ])('on %s the needed-by date runs from %s to %s', (now, min, max) => {
     expect(holdDateBounds(now)).toEqual({ minTime: min, maxTime: max });
   });
 
   it.each([
     [{ code: 204 }, HOLD_SUCCESS],
+    [{ code: '204' }, HOLD_SUCCESS],
+    [{ code: 205 }, 'Code: 205'],
+    [{ code: '500', content: { description: 'XCirc error : No items available' } }, 'No items available'],
     [
       { code: 500, content: { code: 132, description: 'XCirc error : Request denied - already on hold for or checked out to you.' } },
       'Request denied - already on hold for or checked out to you.',
@@ -32,6 +37,9 @@ describe('hold form rules', () => {
     [{ SIERRAAPI: { body: { code: '404' } } }, true],
     [{ SIERRAAPI: { body: { id: 1000021, checkouts: {} } } }, false],
     [{}, false],
+    [null, false],
+    [403, false],
+    [{ SIERRAAPI: { body: { code: 4040 } } }, false],
   ])('account summary %j means no patron: %s', (reply, expected) => {
     expect(isNoPatron(reply)).toBe(expected);
   });
@@ -44,6 +52,11 @@ describe('hold form rules', () => {
     [true, { record_num: '1000021' }, 'yes', 'noRecord'],
     [true, { user_id: 'u1' }, 'yes', 'noRecord'],
     [true, null, undefined, 'noRecord'],
+    [true, { user_id: 20210001, record_num: 1000021 }, 'yes', 'hold'],
+    [true, { user_id: '', record_num: '1000021' }, 'yes', 'noRecord'],
+    [true, { user_id: 'u1', record_num: '' }, 'yes', 'noRecord'],
+    [true, { user_id: Number.NaN, record_num: '1000021' }, 'yes', 'noRecord'],
+    [true, { user_id: 'u1', record_num: Number.NaN }, 'yes', 'noRecord'],
   ] as const)('signed in %s with %j and check %s shows %s', (signedIn, ext, check, expected) => {
     expect(holdButton(signedIn, ext, check)).toBe(expected);
   });
@@ -54,6 +67,10 @@ describe('hold form rules', () => {
     ['', null],
     [undefined, null],
     ['12/../x', null],
+    [' 1000021 ', '1000021'],
+    ['10000a1', null],
+    [1.5, null],
+    [Number.NaN, null],
   ])('patron number of %j is %j', (v, expected) => {
     expect(patronNumber(v)).toBe(expected);
   });

@@ -3,15 +3,16 @@ import { NO_SIERRA_ACCOUNT, accountOutcome, afterAccountCheck, pastedProfileText
 
 describe('library-account check outcome', () => {
   it.each([
-    ['a patron summary', { SIERRAAPI: { body: { id: 1234567 } } }, undefined, 'yes'],
-    ['a 404 summary', { SIERRAAPI: { body: { code: 404 } } }, 'yes', 'no'],
-    ['a summary with id 0', { SIERRAAPI: { body: { id: 0 } } }, undefined, 'no'],
-    ['a reply without envelope', { body: { id: 1 } }, undefined, 'no'],
-    ['an envelope without body', { SIERRAAPI: {} }, 'yes', 'no'],
-    ['an empty answer after "yes"', null, 'yes', 'yes'],
-    ['an empty answer after "no"', '', 'no', 'no'],
+    ['a patron summary', 'yes', { SIERRAAPI: { body: { id: 1234567 } } }, undefined],
+    ['a 404 summary', 'no', { SIERRAAPI: { body: { code: 404 } } }, 'yes'],
+    ['a summary with id 0', 'no', { SIERRAAPI: { body: { id: 0 } } }, undefined],
+    ['a reply without envelope', 'no', { body: { id: 1 } }, undefined],
+    ['an envelope without body', 'no', { SIERRAAPI: {} }, 'yes'],
+    ['an empty answer after "yes"', 'yes', null, 'yes'],
+    ['an empty answer after "no"', 'no', '', 'no'],
+    ['an empty text after "yes"', 'yes', '', 'yes'],
     ['an empty answer first', undefined, undefined, undefined],
-  ] as const)('%s gives %s', (_n, reply, previous, expected) => {
+  ] as const)('%s gives %s', (_n, expected, reply, previous) => {
     expect(accountOutcome(reply, previous)).toBe(expected);
   });
 });

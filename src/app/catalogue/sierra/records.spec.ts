@@ -137,6 +137,10 @@ describe('numbers that go into request paths', () => {
     ['12?x=1', null],
     ['-5', null],
     [1.5, null],
+    [0, '0'],
+    [-5, null],
+    // Past the safe integers a number may already have lost digits.
+    [2 ** 53 + 2, null],
     [null, null],
     [undefined, null],
   ])('digitsOnly(%j) = %j', (v, expected) => {

@@ -30,6 +30,7 @@ describe('the exploring panes', () => {
   it.each<[number, string]>([
     [56, 'calc(100vh - 196px)'],
     [56.4, 'calc(100vh - 196px)'],
+    [56.5, 'calc(100vh - 197px)'],
     [0, 'calc(100vh - 140px)'],
   ])('a title bar of %s px leaves %s to each pane', (h, css) => {
     expect(paneHeight(h)).toBe(css);

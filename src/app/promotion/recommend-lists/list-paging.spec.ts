@@ -66,19 +66,22 @@ describe('paging of the item lists', () => {
     expect(run(total, script)).toEqual(expected);
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['eleven records', [[Array(11).fill({})]], false],
-    ['ten records', [[Array(10).fill({})]], true],
-    ['a reply without an entry', [], true],
-    ['an entry without a record list', [[{}]], true],
-    ['no list at all', { body: [] }, true],
-  ])('the probe with %s: hidden %s', (_name, reply, hidden) => {
+  it.each<[string, boolean, unknown]>([
+    ['eleven records', false, [[Array(11).fill({})]]],
+    ['ten records', true, [[Array(10).fill({})]]],
+    ['a reply without an entry', true, []],
+    ['an entry without a record list', true, [[{}]]],
+    ['no list at all', true, { body: [] }],
+  ])('the probe with %s: hidden %s', (_name, hidden, reply) => {
     expect(afterProbe({ ...FIRST_PAGING, hideLoadMoreButton: false }, entryRecords(reply)).hideLoadMoreButton).toBe(hidden);
   });
 
-  it('leaves the button as it was on a page reply without an entry', () => {
+  it.each<[string, unknown]>([
+    ['no entry', []],
+    ['an entry without a record list', [[{}]]],
+  ])('leaves the button as it was on a page reply with %s', (_name, reply) => {
     const p = { pageIndex: 2, hideLoadMoreButton: false, pending: true };
-    expect(afterPage(p, entryRecords([]))).toEqual({ ...p, pending: false });
+    expect(afterPage(p, entryRecords(reply))).toEqual({ ...p, pending: false });
   });
 
   it('asks published records of one kind in ascending order', () => {

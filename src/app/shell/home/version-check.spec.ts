@@ -13,6 +13,8 @@ describe('judgeVersion with appVersion 10012', () => {
     ['a minimum one higher blocks', '10013', true],
     ['a minimum in letters blocks', 'v1.0.13', true],
     ['a minimum stored as a number is compared too', 10013, true],
+    ['the same minimum stored as a number runs', 10012, false],
+    ['a minimum one lower stored as a text runs', '10011', false],
     ['an empty minimum is no check', '', false],
     ['no published minimum is no check', undefined, false],
   ])('%s', (_case, minimum, outdated) => {

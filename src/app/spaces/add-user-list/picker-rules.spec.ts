@@ -28,6 +28,9 @@ describe('filtering the contacts', () => {
     ['a part of a fullname-only entry', 'mai', [mai]],
     ['two letters in any case', 'AN', [an]],
     ['a text nobody has', 'zz', []],
+    // "An" ends a name, so only a search that trimmed the blank would find it.
+    ['a trailing blank counts', 'an ', []],
+    ['a blank inside a name matches there', 'văn ', [an]],
     ['an empty text', '', all],
     ['no text', null, all],
   ])('%s', (_n, text, shown) => {

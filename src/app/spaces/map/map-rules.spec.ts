@@ -74,18 +74,26 @@ describe('mergeLastValues', () => {
       { [hall]: { pm25: '11', doam: '65' }, [noSensors]: {}, [emptyNames]: {}, [study]: {} },
     ],
     [
-      '"0" and a bare number are taken as they come',
+      '"0", the number 0 and a bare number are taken as they come',
       {},
       [
         { collname: 'P25', value: '0' },
+        { collname: 'H1', value: 0 },
         { collname: 'L2', value: 350 },
       ],
-      { [hall]: { pm25: '0' }, [noSensors]: {}, [emptyNames]: {}, [study]: { dosang: 350 } },
+      { [hall]: { pm25: '0', doam: 0 }, [noSensors]: {}, [emptyNames]: {}, [study]: { dosang: 350 } },
     ],
     [
       'values that are neither text nor number, and entries without a name, change nothing',
       earlier,
-      [{ collname: 'P25', value: null }, { collname: 'H1', value: { v: 1 } }, { value: '5' }, 'P25', null],
+      [
+        { collname: 'P25', value: null },
+        { collname: 'H1', value: { v: 1 } },
+        { collname: 'L2', value: Number.NaN },
+        { value: '5' },
+        'P25',
+        null,
+      ],
       { [hall]: { pm25: '11', doam: '70' }, [noSensors]: {}, [emptyNames]: {}, [study]: {} },
     ],
     ['an empty reply still creates readings for every zone', {}, [], { [hall]: {}, [noSensors]: {}, [emptyNames]: {}, [study]: {} }],
@@ -117,6 +125,7 @@ describe('applyLiveValue', () => {
     ],
     ['the empty text is applied', 'H1', '', { [hall]: { doam: '' }, [study]: {} }],
     ['a number is applied as it is', 'L2', 12, { [hall]: { doam: '60' }, [study]: { dosang: 12 } }],
+    ['the number of the text shown is applied as a number', 'H1', 60, { [hall]: { doam: 60 }, [study]: {} }],
   ])('%s', (_case, series, value, expected) => {
     const out = applyLiveValue(start, building, series, value);
     for (const [key, last] of Object.entries(expected)) expect(out[key]).toEqual(last);
@@ -139,7 +148,10 @@ describe('readLiveMessage', () => {
     ['a good payload', 'quorvex/lastvalue/TT/H1', '{"value":"61.5"}', { series: 'H1', value: '61.5' }],
     ['the empty text', 'quorvex/lastvalue/TT/H1', '{"value":""}', { series: 'H1', value: '' }],
     ['a number value', 'quorvex/lastvalue/TT/H1', '{"value":61}', { series: 'H1', value: 61 }],
+    ['the number 0', 'quorvex/lastvalue/TT/H1', '{"value":0}', { series: 'H1', value: 0 }],
+    ['the text "0"', 'quorvex/lastvalue/TT/H1', '{"value":"0"}', { series: 'H1', value: '0' }],
     ['a null value', 'quorvex/lastvalue/TT/H1', '{"value":null}', null],
+    ['a number too big to hold', 'quorvex/lastvalue/TT/H1', '{"value":1e999}', null],
     ['a record as value', 'quorvex/lastvalue/TT/H1', '{"value":{"v":"1"}}', null],
     ['not JSON', 'quorvex/lastvalue/TT/H1', 'value=61', null],
     ['JSON without value', 'quorvex/lastvalue/TT/H1', '{"v":"61"}', null],
@@ -161,12 +173,17 @@ describe('rowShows', () => {
       [k, '0', true],
       [k, '12.5', true],
       [k, 12, false],
+      [k, 0, false],
       [k, undefined, false],
     ]),
     ['aqi', '', false],
     ['aqi', '0', true],
     ['aqi', '12.5', true],
     ['aqi', 12, true],
+    // The number 0 is the one value that tells "set" from "truthy".
+    ['aqi', 0, true],
+    ['aqi', Number.NaN, false],
+    ['aqi', null, false],
     ['aqi', undefined, false],
   ];
   it.each(cases)('%s with %o: %s', (kind, value, expected) => {

@@ -2,12 +2,15 @@ import { inLibraryTimeZone } from '../../core/testing';
 import {
   calTimeRemain,
   checkUser,
+  contactListFull,
   convertDate,
+  countdownOver,
   countdownTitle,
   disableSave,
   formTimes,
   saveBlocked,
   takeInAddedUser,
+  tooFewParticipants,
 } from './booking-form-rules';
 
 inLibraryTimeZone();
@@ -34,6 +37,14 @@ describe('the countdown', () => {
     ['after the end', 601_500],
   ])('is hidden %s', (_n, elapsed) => {
     expect(countdownTitle(calTimeRemain(TIMEOUT, OPENED + elapsed))).toBeUndefined();
+  });
+
+  it.each([
+    ['with a millisecond left', 599_999, false],
+    ['with no time left', 600_000, false],
+    ['a millisecond after the end', 600_001, true],
+  ])('has run out %s: %s', (_n, elapsed, over) => {
+    expect(countdownOver(calTimeRemain(TIMEOUT, OPENED + elapsed))).toBe(over);
   });
 
   it('gives days and hours as numbers and a negative total once over', () => {
@@ -63,6 +74,15 @@ describe('saving allowed', () => {
     [7, undefined, false],
   ])('%i participants in a room of %j: blocked %s', (count, size, blocked) => {
     expect(saveBlocked(study, '', count, size)).toBe(blocked);
+  });
+
+  it.each([
+    [0, true],
+    [4, true],
+    [5, false],
+    [6, false],
+  ])('%i participants, the owner included: too few %s', (count, refused) => {
+    expect(tooFewParticipants(count)).toBe(refused);
   });
 
   it('stays blocked by the purpose whatever the count', () => {
@@ -123,6 +143,15 @@ describe('whether a participant can be added to the contacts', () => {
     ['without fields at all', {}, 'add'],
   ])('%s: %j', (_n, participant, result) => {
     expect(checkUser(participant, contacts)).toBe(result);
+  });
+
+  it.each([
+    [0, false],
+    [99, false],
+    [100, true],
+    [101, true],
+  ])('a contact list of %i in a cap of 100 is full: %s', (count, full) => {
+    expect(contactListFull(count, 100)).toBe(full);
   });
 
   it('offers everyone while there are no contacts', () => {

@@ -36,6 +36,11 @@ export function countdownTitle(t: TimeRemain | undefined): string | undefined {
   return t && t.total > 0 ? `${t.minutes}:${t.seconds}` : undefined;
 }
 
+/** The countdown has run out once the time left is below 0; with exactly none left it still ticks once more. */
+export function countdownOver(t: TimeRemain): boolean {
+  return t.total < 0;
+}
+
 /** No purpose yet, or the purpose "1" without its text. */
 export function disableSave(purpose: RegroomReason | undefined, reasonText: string): boolean {
   return !purpose || (purpose.value === '1' && reasonText === '');
@@ -44,6 +49,16 @@ export function disableSave(purpose: RegroomReason | undefined, reasonText: stri
 /** SAVE is disabled by the purpose, or by more participants than the room holds; too few is told on saving. */
 export function saveBlocked(purpose: RegroomReason | undefined, reasonText: string, count: number, size: number | undefined): boolean {
   return disableSave(purpose, reasonText) || (typeof size === 'number' && count > size);
+}
+
+/** Too few participants to book, the owner included; told on saving rather than by disabling SAVE. */
+export function tooFewParticipants(count: number): boolean {
+  return count < MIN_LIST_USER;
+}
+
+/** The booking form adds a participant to the contacts only while the list holds fewer than `max`. */
+export function contactListFull(count: number, max: number): boolean {
+  return count >= max;
 }
 
 export type AddedUsers = DirectoryUser | readonly DirectoryUser[] | null | undefined;

@@ -67,12 +67,12 @@ function setup(ext: Record<string, string> = OWNER) {
 afterEach(() => TestBed.resetTestingModule());
 
 describe('the add-to-contacts icon', () => {
-  it.each<[string, (r: TestRequest) => void, number]>([
-    ['a stored list', (r) => r.flush(reply([STORED])), 1],
-    ['no list yet', (r) => r.flush(reply([])), 1],
-    ['a failed read', (r) => r.flush('down', { status: 503, statusText: 'Unavailable' }), 0],
-    ['an unreadable read', (r) => r.flush(reply(['not a document'])), 0],
-  ])('after %s: %i icons', async (_n, answer, count) => {
+  it.each<[string, number, (r: TestRequest) => void]>([
+    ['a stored list', 1, (r) => r.flush(reply([STORED]))],
+    ['no list yet', 1, (r) => r.flush(reply([]))],
+    ['a failed read', 0, (r) => r.flush('down', { status: 503, statusText: 'Unavailable' })],
+    ['an unreadable read', 0, (r) => r.flush(reply(['not a document']))],
+  ])('after %s: %i icons', async (_n, count, answer) => {
     const t = setup();
     const [read] = t.contactReads();
     expect(read!.request.body.param).toEqual({ code: 'contact-list', param: { _id: OWNER.user_id } });

@@ -26,15 +26,17 @@ import { LibRoom, LibRoomService, facilityIcons, readLibRoomServices } from '../
 import {
   AddedUsers,
   HOLD_MINUTES,
-  MIN_LIST_USER,
   TimeRemain,
   calTimeRemain,
   checkUser,
+  contactListFull,
   convertDate,
+  countdownOver,
   countdownTitle,
   formTimes,
   saveBlocked,
   takeInAddedUser,
+  tooFewParticipants,
 } from './booking-form-rules';
 import { TapGate } from '../../core/tap-gate';
 
@@ -194,14 +196,14 @@ export class ReservationBookPage implements OnInit {
   private startCountdown(): void {
     this.timeoutDate = Date.now() + HOLD_MINUTES * 60_000;
     this.tick();
-    if (this.closed || this.timeRemain()!.total < 0) return;
+    if (this.closed || countdownOver(this.timeRemain()!)) return;
     this.timer = setInterval(() => this.tick(), TICK_MS);
   }
 
   private tick(): void {
     const remain = calTimeRemain(this.timeoutDate, Date.now());
     this.timeRemain.set(remain);
-    if (remain.total < 0) {
+    if (countdownOver(remain)) {
       this.stopCountdown();
       void this.timeOutDialog();
     }
@@ -307,7 +309,7 @@ export class ReservationBookPage implements OnInit {
   async addToList(p: RegroomParticipant): Promise<void> {
     const userId = this.currentUserId();
     if (!userId || !this.contactsRead()) return;
-    if (this.contactList().length >= this.env.maxUserListNumber) {
+    if (contactListFull(this.contactList().length, this.env.maxUserListNumber)) {
       await this.notice.alert('Alert', 'Your contact list is full', ['Dismiss']);
       return;
     }
@@ -334,7 +336,7 @@ export class ReservationBookPage implements OnInit {
   save(): void {
     if (this.saveDisabled()) return;
     const busy = this.notice.busy();
-    if (this.listUser().length < MIN_LIST_USER) {
+    if (tooFewParticipants(this.listUser().length)) {
       void this.notice.toastKey('LIST USER MUST MORE THAN 5 PEOPLE', RESULT_TOAST_MS);
       busy.dismiss();
       return;

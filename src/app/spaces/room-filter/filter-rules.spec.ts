@@ -54,6 +54,10 @@ describe('minifyOptions on the phone’s clock', () => {
     expect(greyed(minifyOptions(greyedToday, tomorrow, at('2027-03-10T10:40:00')))).toEqual([]);
   });
 
+  it('at the very midnight of the picked day goes by the clock: the 00:00 hour is greyed', () => {
+    expect(greyed(minifyOptions(startTimeOptions([]), today, today))).toEqual(['00:00']);
+  });
+
   it('leaves no options as none', () => {
     expect(minifyOptions([], today, at('2027-03-10T10:40:00'))).toEqual([]);
   });

@@ -1,8 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { ChatEvent, HistoryPage } from '../chat-client/chat-client';
 import {
   AgentInfo,
   ChatMessage,
-  EMAIL_PATTERN_TEXT,
   USER_PICTURE,
   addAgent,
   agentsAway,
@@ -49,6 +49,7 @@ describe('validEmail', () => {
     ['anh.nguyen@student.example.edu', true],
     ['an_h+tag%1@my-lib.example.vn', true],
     ['ab@cd.ef', true],
+    ['ab@c.ef', false],
     ['anh@1student.example.edu', false],
     ['a@student.example.edu', false],
     ['anh@student.example.edu trailing', false],
@@ -60,8 +61,19 @@ describe('validEmail', () => {
     expect(validEmail(text)).toBe(valid);
   });
 
-  it('uses the pattern as given, which the v flag of an HTML pattern attribute cannot compile', () => {
-    expect(() => new RegExp(`^(?:${EMAIL_PATTERN_TEXT})$`, 'v')).toThrow(SyntaxError);
+  // A `pattern` attribute is compiled with the v flag, under which the given pattern is invalid and the check
+  // silently off; the forms must leave the address to this rule.
+  it('is the only check: neither chat form sets a pattern on its fields', () => {
+    const html = readFileSync('src/app/support/chat/chat.page.html', 'utf8');
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const forms = [...doc.querySelectorAll('form')];
+    expect(forms.map((f) => f.className)).toEqual(['pre-chat', 'offline']);
+    for (const form of forms) {
+      const fields = [...form.querySelectorAll('ion-input, ion-textarea, input, textarea')];
+      expect(fields.map((f) => f.getAttribute('[type]') ?? f.localName)).toContain('field.type');
+      for (const f of fields) expect(f.getAttributeNames().filter((n) => /pattern/i.test(n))).toEqual([]);
+    }
+    expect([...doc.querySelectorAll('*')].flatMap((e) => e.getAttributeNames().filter((n) => /pattern/i.test(n)))).toEqual([]);
   });
 });
 
@@ -123,6 +135,7 @@ describe('who wrote a message', () => {
     { id: 'agent-1', name: 'Mai', avatar: 'https://pictures.example/mai.png' },
     { id: 'agent-2', name: 'Tuấn', avatar: 'javascript:alert(1)' },
     { id: 'agent-3', name: 'Lan', avatar: 'avatar/lan.png' },
+    { id: 'agent-4', name: 'Hà', avatar: 'https:pictures.example/ha.png' },
   ];
   const me = { id: 'cust-1', name: 'Nguyễn Minh Anh' };
 
@@ -133,6 +146,7 @@ describe('who wrote a message', () => {
     ['anyone while the customer is unknown', 'cust-1', undefined, null, USER_PICTURE, ''],
     ['a librarian with a "javascript:" picture', 'agent-2', me, 'left', USER_PICTURE, 'Tuấn'],
     ['a librarian with a relative picture', 'agent-3', me, 'left', USER_PICTURE, 'Lan'],
+    ['a librarian with a picture missing the slashes of a web address', 'agent-4', me, 'left', USER_PICTURE, 'Hà'],
   ])('%s', (_n, author, customer, side, picture, name) => {
     expect(placement(author, agents, customer)).toBe(side);
     expect(pictureOf(author, agents)).toBe(picture);
