@@ -67,6 +67,8 @@ test.describe('my event registrations', () => {
   }) => {
     await standin.fault({ path: 'n/ref/7', kind: 'delay', ms: 700, times: 1 });
     await openSignedIn(app, standin);
+    // The home screen's own reads share the list's read paths: let them land before the log is cleared.
+    await homeReadsDone(standin);
     await standin.clearLog();
     await openList(page);
     await expect(currentCards(page)).toHaveCount(3);
