@@ -1,27 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import type { WebViewOptions } from '@capacitor/inappbrowser';
 import { FakeAppLinks } from '../platform/fakes';
-import { NativeBrowserPorts, NativeInAppBrowser } from '../platform/in-app-browser.native';
+import { NativeInAppBrowser } from '../platform/in-app-browser.native';
 import { IN_APP_BROWSER } from '../platform/tokens';
 import { AuthService } from './auth.service';
 import { ENVIRONMENT } from './environment';
 import { NoticeService } from './notice.service';
 import { TEST_ENV, provideGatewayTesting } from './testing';
-
-/** The in-app browser plugin's calls and events, driven by the test. */
-function fakePlugin() {
-  let navigated: (url: string) => void = () => undefined;
-  let closed: () => void = () => undefined;
-  const handle = Promise.resolve({ remove: () => Promise.resolve() });
-  const ports = {
-    openInWebView: vi.fn((_url: string, _options: WebViewOptions) => Promise.resolve()),
-    close: vi.fn(() => Promise.resolve().then(() => closed())),
-    onNavigationCompleted: (listener: (url: string) => void) => ((navigated = listener), handle),
-    onClosed: (listener: () => void) => ((closed = listener), handle),
-  } satisfies NativeBrowserPorts;
-  return { ports, navigated: (url: string) => navigated(url) };
-}
+import { fakeBrowserPlugin } from '../platform/native-browser.testing';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -32,7 +18,7 @@ describe('sign-in on a phone, through the native in-app browser', () => {
 
   function signInSetUp() {
     localStorage.clear();
-    const plugin = fakePlugin();
+    const plugin = fakeBrowserPlugin();
     const links = new FakeAppLinks();
     const browser = new NativeInAppBrowser(links, plugin.ports);
     TestBed.configureTestingModule({

@@ -1,24 +1,9 @@
-import type { WebViewOptions } from '@capacitor/inappbrowser';
 import { FakeAppLinks } from './fakes';
-import { CLOSE_GRACE_MS, NativeBrowserPorts, NativeInAppBrowser, webViewOptions } from './in-app-browser.native';
-
-/** The plugin as the browser sees it: one web view at a time, events for whichever is open. */
-function fakePlugin() {
-  let navigated: (url: string) => void = () => undefined;
-  let closed: () => void = () => undefined;
-  const handle = Promise.resolve({ remove: () => Promise.resolve() });
-  const ports = {
-    openInWebView: vi.fn((_url: string, _options: WebViewOptions) => Promise.resolve()),
-    // The plugin reports its own close like the user's.
-    close: vi.fn(() => Promise.resolve().then(() => closed())),
-    onNavigationCompleted: (listener: (url: string) => void) => ((navigated = listener), handle),
-    onClosed: (listener: () => void) => ((closed = listener), handle),
-  } satisfies NativeBrowserPorts;
-  return { ports, navigated: (url: string) => navigated(url), userCloses: () => closed() };
-}
+import { CLOSE_GRACE_MS, NativeInAppBrowser, webViewOptions } from './in-app-browser.native';
+import { fakeBrowserPlugin } from './native-browser.testing';
 
 function setUp() {
-  const plugin = fakePlugin();
+  const plugin = fakeBrowserPlugin();
   const links = new FakeAppLinks();
   const browser = new NativeInAppBrowser(links, plugin.ports);
   return { plugin, links, browser };

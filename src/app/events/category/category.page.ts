@@ -11,7 +11,6 @@ import { BackButton } from '../../core/back-button';
 import { ENVIRONMENT } from '../../core/environment';
 import { followLanguage } from '../../core/follow-language';
 import { InnerMarkup } from '../../core/inner-markup.directive';
-import { ModalOpener } from '../../core/modal';
 import { NoticeService } from '../../core/notice.service';
 import { PlainHtmlPipe } from '../../core/plain-html.pipe';
 import { UtilsService } from '../../core/utils.service';
@@ -30,7 +29,7 @@ import {
   slugLookup,
   withActiveTabs,
 } from '../content-records';
-import { PostTabPage } from '../post-tab/post-tab.page';
+import { PostTabList } from '../post-tab/post-tab-list.component';
 
 interface Card {
   readonly post: PostRecord;
@@ -46,7 +45,7 @@ interface Card {
  */
 @Component({
   selector: 'category-page',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, TranslatePipe, PlainHtmlPipe, InnerMarkup],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, TranslatePipe, PlainHtmlPipe, InnerMarkup, PostTabList],
   templateUrl: './category.page.html',
   styleUrl: './category.page.scss',
 })
@@ -54,7 +53,6 @@ export class CategoryPage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
-  private readonly modals = inject(ModalOpener);
   private readonly env = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
@@ -113,14 +111,6 @@ export class CategoryPage implements OnInit {
         // As on the services page: a failed post request leaves the page as it is.
         error: () => undefined,
       });
-  }
-
-  async viewTab(post: PostRecord, tab: PostTab): Promise<void> {
-    await this.modals.openModal(PostTabPage, {
-      pageTitle: inLang(post, this.currentLang()).title,
-      tabTitle: tab.title,
-      tabContent: tab.content,
-    });
   }
 
   private async alertAndLeave(): Promise<void> {

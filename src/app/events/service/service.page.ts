@@ -10,7 +10,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButton } from '../../core/back-button';
 import { followLanguage } from '../../core/follow-language';
 import { InnerMarkup } from '../../core/inner-markup.directive';
-import { ModalOpener } from '../../core/modal';
 import { NoticeService } from '../../core/notice.service';
 import { PlainHtmlPipe } from '../../core/plain-html.pipe';
 import { UtilsService } from '../../core/utils.service';
@@ -30,7 +29,7 @@ import {
   toggleOpen,
   withActiveTabs,
 } from '../content-records';
-import { PostTabPage } from '../post-tab/post-tab.page';
+import { PostTabList } from '../post-tab/post-tab-list.component';
 
 /** The category whose posts are the services. */
 export const SERVICES_SLUG = 'services-app';
@@ -48,7 +47,7 @@ interface Card {
 /** The library's services: one card per post of the services category, one open at a time, each tab in its own modal. */
 @Component({
   selector: 'service-page',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, TranslatePipe, PlainHtmlPipe, InnerMarkup],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, TranslatePipe, PlainHtmlPipe, InnerMarkup, PostTabList],
   templateUrl: './service.page.html',
   styleUrl: './service.page.scss',
 })
@@ -56,7 +55,6 @@ export class ServicePage implements OnInit {
   private readonly utilsService = inject(UtilsService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(IonNav);
-  private readonly modals = inject(ModalOpener);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
@@ -113,14 +111,6 @@ export class ServicePage implements OnInit {
 
   viewPost(post: ServicePost): void {
     this.postList.update((list) => toggleOpen(list, post._id));
-  }
-
-  async viewTab(post: PostRecord, tab: PostTab): Promise<void> {
-    await this.modals.openModal(PostTabPage, {
-      pageTitle: inLang(post, this.currentLang()).title,
-      tabTitle: tab.title,
-      tabContent: tab.content,
-    });
   }
 
   private async alertAndLeave(): Promise<void> {
