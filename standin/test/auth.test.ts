@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NO_PATRON, okBody, STAFF, startClient, STUDENT, type Client, type Profile, type Rec } from './support/http.js';
+import { standingDate } from './support/clock.js';
 
 let c: Client;
 let n = 0;
@@ -155,13 +156,7 @@ describe('bearer tokens', () => {
 });
 
 describe('token lifetimes at a standing tenant clock', () => {
-  // Only Date stands still, so the tenant clock reads exactly what a case sets; the server's own timers run.
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  standingDate();
 
   const AT = Date.UTC(2031, 2, 10, 3, 0, 0);
 

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { header, okBody, STAFF, startClient, STUDENT, type Client, type Rec } from './support/http.js';
+import { standingDate } from './support/clock.js';
 
 let c: Client;
 let n = 0;
@@ -12,14 +13,7 @@ afterAll(() => c.close());
 
 const START = Date.UTC(2031, 2, 10, 3); // 10:00 in Ho Chi Minh City
 const W = 15 * 60_000;
-// Only Date stands still, so the tenant clock reads exactly the `now` a case sets and a case may stand on a
-// bound itself; the server's own timers run.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+standingDate();
 const ROOM_202 = '66a0d2000000000000000202';
 
 function booking(status: number | undefined): Rec {

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { header, okBody, STAFF, startClient, STUDENT, type Client, type Rec } from './support/http.js';
+import { standingDate } from './support/clock.js';
 
 let c: Client;
 let n = 0;
@@ -92,13 +93,7 @@ describe('doors', () => {
   });
 
   describe('at a standing tenant clock', () => {
-    // Only Date stands still, so the tenant clock reads exactly what a test sets; the server's own timers run.
-    beforeEach(() => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-    });
+    standingDate();
 
     // The start of a 30-second code step.
     const AT = Date.UTC(2031, 2, 10, 3, 0, 0);

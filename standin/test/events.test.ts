@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { header, okBody, startClient, STAFF, STUDENT, type Client, type Rec } from './support/http.js';
+import { standingDate } from './support/clock.js';
 
 let c: Client;
 let n = 0;
@@ -88,13 +89,7 @@ describe('registrations', () => {
   });
 
   describe('at a standing tenant clock', () => {
-    // Only Date stands still, so the tenant clock reads exactly what a case sets; the server's own timers run.
-    beforeEach(() => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-    });
+    standingDate();
 
     it.each<[string, Rec, Rec[], number, string]>([
       ['at registerendtime itself', {}, [], NOW + 24 * HOUR, '0'],

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { header, okBody, STAFF, startClient, STUDENT, type Client, type Rec } from './support/http.js';
+import { standingDate } from './support/clock.js';
 
 let c: Client;
 let n = 0;
@@ -212,13 +213,7 @@ describe('ref/16 temporary holds', () => {
   });
 
   describe('at a fixed tenant clock', () => {
-    // Only Date stands still, so the tenant clock reads exactly what a test sets; the server's own timers run.
-    beforeEach(() => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-    });
+    standingDate();
 
     // 07:30 on the day; the hold is of 08:00 to 09:00.
     const AT = DAY + 7 * HOUR + 30 * 60_000;
