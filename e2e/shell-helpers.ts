@@ -42,3 +42,8 @@ export async function goBack(page: Page): Promise<void> {
 export async function libTest<T>(page: Page, read: (api: LibTestApi) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.__libTest)`) as Promise<T>;
 }
+
+/** Waits until no screen is opening any more: until then the app ignores a tap that opens another. */
+export async function openingDone(page: Page): Promise<void> {
+  await expect.poll(() => libTest(page, (t) => t.opening())).toBe(false);
+}

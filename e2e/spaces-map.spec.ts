@@ -1,5 +1,5 @@
 import { test, expect, type BrokerEvent, type Page, type Standin } from './support/fixtures';
-import { libTest, sideEntry, tile, toast, topPage } from './shell-helpers';
+import { libTest, openingDone, sideEntry, tile, toast, topPage } from './shell-helpers';
 import { useVietnamese } from './search-helpers';
 import { homeReadsDone, settled } from './support/app-helpers';
 
@@ -318,6 +318,7 @@ test.describe('live building map', () => {
     await expect(reading(page, 'Reading hall', 'nhietdo')).toHaveText('25');
 
     // A screen pushed from the side menu covers the map: the connection closes, and comes back with it.
+    await openingDone(page);
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await sideEntry(page, 'Settings').click();

@@ -48,6 +48,7 @@ import { PushMessage } from './push-notifications';
  *   inAppBrowser.opened()                 [{url, target, options, at}] windows opened, only with the opt-in fake below
  *   appLinks.open(url)                    a link of the app's scheme opens the app (as if on a phone only)
  *   now()                                 performance.now(), to compare with the times above
+ *   opening()                             whether a screen is still opening (until then the app ignores another)
  *
  * Set window.__libTestConfig = { device: "ios" | "android" } before the app loads (addInitScript)
  * to run as if on that phone: the platform becomes a fake that reports a device, and app links are
@@ -96,7 +97,7 @@ function buildApi(fakes: {
   statusBar: FakeStatusBar;
   push: FakePushNotifications;
   platform: FakeDevicePlatform | undefined;
-  opener: { open: ScreenOpener | null };
+  opener: { open: ScreenOpener | null; isOpening: () => boolean };
   inAppBrowser: TimedInAppBrowser | undefined;
   appLinks: FakeAppLinks | undefined;
 }) {
@@ -137,6 +138,7 @@ function buildApi(fakes: {
       },
     },
     now: () => performance.now(),
+    opening: () => opener.isOpening(),
     open: (name: string, params?: Record<string, unknown>): Promise<boolean> => {
       if (!opener.open) return Promise.reject(new Error('The app has not started'));
       return opener.open(name, params);
@@ -161,7 +163,7 @@ export function testPlatformOverrides(): Provider[] {
     statusBar: new FakeStatusBar(),
     push: new FakePushNotifications(),
     platform: device ? new FakeDevicePlatform({ name: device }) : undefined,
-    opener: { open: null as ScreenOpener | null },
+    opener: { open: null as ScreenOpener | null, isOpening: () => false },
     inAppBrowser: window.__libTestConfig?.inAppBrowser === 'fake' ? new TimedInAppBrowser() : undefined,
     appLinks: device ? new FakeAppLinks() : undefined,
   };
@@ -182,6 +184,7 @@ export function testPlatformOverrides(): Provider[] {
       multi: true,
       useValue: () => {
         const injector = inject(Injector);
+        fakes.opener.isOpening = () => injector.get(TapGate).isOpening;
         fakes.opener.open = async (name, params) => {
           const load = TEST_SCREENS[name];
           if (!load) throw new Error(`No test screen "${name}"`);
