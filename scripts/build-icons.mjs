@@ -121,25 +121,29 @@ const ICONS = {
   camera: 'videocam-outline',
 };
 
-/** The drawing inside one ionicons file, which must be drawn on the CELL square. */
+/** Painting attributes of a file's root element, which its drawing inherits (some files say fill="none" there). */
+const PAINT_ATTRS = /\s(fill|stroke|stroke-width|stroke-linecap|stroke-linejoin)="[^"]*"/g;
+
+/** The drawing inside one ionicons file, which must be drawn on the CELL square, with the root's paint. */
 function svgBody(file) {
   const text = readFileSync(join(svgDir, `${file}.svg`), 'utf8')
     .replace(/<title>.*?<\/title>/g, '')
     .replace(/\s*class="ionicon"/g, '')
     .replace(/\s+/g, ' ')
     .trim();
-  const m = /^<svg[^>]*viewBox="0 0 (\d+) (\d+)"[^>]*>(.*)<\/svg>$/s.exec(text);
-  if (!m || Number(m[1]) !== CELL || Number(m[2]) !== CELL) throw new Error(`${file}.svg is not drawn on ${CELL}x${CELL}`);
-  return m[3];
+  const m = /^<svg([^>]*)>(.*)<\/svg>$/s.exec(text);
+  const box = m && /viewBox="0 0 (\d+) (\d+)"/.exec(m[1]);
+  if (!m || !box || Number(box[1]) !== CELL || Number(box[2]) !== CELL) throw new Error(`${file}.svg is not drawn on ${CELL}x${CELL}`);
+  return { paint: (m[1].match(PAINT_ATTRS) ?? []).join(''), body: m[2] };
 }
 
 const files = [...new Set(Object.values(ICONS))];
 // Each picture is a cell of the sprite with a view of its own: "tessamicon.svg#name" shows that cell alone,
 // as a square image like the single file it replaces. The sprite has no size, so a view sets the shape.
-const cells = files.map(
-  (file, i) =>
-    `<view id="${file}" viewBox="${i * CELL} 0 ${CELL} ${CELL}"/><svg x="${i * CELL}" width="${CELL}" height="${CELL}" viewBox="0 0 ${CELL} ${CELL}">${svgBody(file)}</svg>`,
-);
+const cells = files.map((file, i) => {
+  const { paint, body } = svgBody(file);
+  return `<view id="${file}" viewBox="${i * CELL} 0 ${CELL} ${CELL}"/><svg x="${i * CELL}" width="${CELL}" height="${CELL}" viewBox="0 0 ${CELL} ${CELL}"${paint}>${body}</svg>`;
+});
 mkdirSync(dirname(spriteOut), { recursive: true });
 rmSync(join(dirname(spriteOut), 'svg'), { recursive: true, force: true });
 writeFileSync(
