@@ -2,7 +2,7 @@
 // phone profile and the CPU slowed 4x, over interleaved rounds. The shell floor is a static page with the
 // parts of the app's first frame (side menu, root stack, tab bar, toolbar, a card and a 12-tile grid): the
 // app's time over it is the app's own start-up. The bare floor is one Ionic screen with a header and a list.
-// BENCH_TRACE=dir records one more round of the app and of the shell floor as DevTools traces.
+// BENCH_TRACE=dir records one more round of the app and of the shell floor (and of the compared build) as DevTools traces.
 // BENCH_COMPARE=dir adds another build of the app (an earlier commit's dist/app, say) to every round.
 import { gzipSync } from 'node:zlib';
 import { serveStatic } from './serve-static.mjs';
@@ -112,7 +112,7 @@ const sizes = {};
 for (const n of names) sizes[n] = await measure(n, { sizes: true });
 // Interleaved, so that a slower spell of the shared machine falls on every side alike.
 for (let i = 0; i < ROUNDS; i++) for (const n of names) results[n].push(await measure(n));
-if (TRACE) for (const n of ['app', 'shell']) await measure(n, { trace: `${TRACE}/${n}.json` });
+if (TRACE) for (const n of ['app', 'shell', ...(COMPARE ? ['compare'] : [])]) await measure(n, { trace: `${TRACE}/${n}.json` });
 await browser.close();
 for (const s of servers) await s.close();
 stopStandin();
