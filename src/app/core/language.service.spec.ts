@@ -3,8 +3,8 @@ import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { LanguageService } from './language.service';
 import { provideGatewayTesting, signIn } from './testing';
-import { START_DICTIONARY_WAIT_MS, translateLoaderFactory } from './translate-loader';
-import { START_STORED_WAIT_MS, StartDictionary, storedLanguage, takeStartDictionary } from './start-dictionary';
+import { translateLoaderFactory } from './translate-loader';
+import { START_PAGE_WAIT_MS, StartDictionary, storedLanguage, takeStartDictionary } from './start-dictionary';
 
 describe('LanguageService', () => {
   it('lists English then Vietnamese, the same list each time', () => {
@@ -81,7 +81,7 @@ describe('translateLoaderFactory', () => {
       const { loader, ctrl } = setup(new Promise<never>(() => undefined));
       let dict: unknown;
       loader.getTranslation('en').subscribe((d) => (dict = d));
-      vi.advanceTimersByTime(START_DICTIONARY_WAIT_MS - 1);
+      vi.advanceTimersByTime(START_PAGE_WAIT_MS - 1);
       ctrl.expectNone('./assets/i18n/en.json');
       vi.advanceTimersByTime(1);
       ctrl.expectOne('./assets/i18n/en.json').flush({ HOME: 'Home' });
@@ -148,7 +148,7 @@ describe('storedLanguage', () => {
     const read = vi.fn(() => Promise.resolve('own'));
     let got: string | null | undefined;
     void storedLanguage(new Promise<never>(() => undefined), read).then((c) => (got = c));
-    await vi.advanceTimersByTimeAsync(START_STORED_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(START_PAGE_WAIT_MS - 1);
     expect(read).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(got).toBe('own');

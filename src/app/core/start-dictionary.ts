@@ -40,8 +40,11 @@ export const START_DICTIONARY = new InjectionToken<Promise<StartDictionary | nul
   factory: () => takeStartDictionary(globalThis as unknown as Record<string, unknown>),
 });
 
-/** How long start-up waits for the start page's read of the stored language before reading it itself. */
-export const START_STORED_WAIT_MS = 1000;
+/**
+ * How long start-up waits for what the start page asked for (the stored language, the dictionary) before
+ * asking itself.
+ */
+export const START_PAGE_WAIT_MS = 1000;
 
 /**
  * The stored language code as the start page read it, so that start-up need not open the store a second
@@ -50,7 +53,7 @@ export const START_STORED_WAIT_MS = 1000;
 export function storedLanguage(
   start: Promise<StartDictionary | null> | null,
   read: () => Promise<string | null>,
-  ms = START_STORED_WAIT_MS,
+  ms = START_PAGE_WAIT_MS,
 ): Promise<string | null> {
   if (!start) return read();
   const late = Symbol('late');

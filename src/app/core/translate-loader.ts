@@ -1,10 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, from, map, of, switchMap, timeout } from 'rxjs';
-import { StartDictionary } from './start-dictionary';
-
-/** How long a load waits for the start page's choice before asking for the file itself. */
-export const START_DICTIONARY_WAIT_MS = 1000;
+import { START_PAGE_WAIT_MS, StartDictionary } from './start-dictionary';
 
 export function dictionaryUrl(code: string): string {
   return './assets/i18n/' + code + '.json';
@@ -29,7 +26,7 @@ export function translateLoaderFactory(http: HttpClient, start: Promise<StartDic
   const early = (lang: string): Observable<TranslationObject | null> => {
     if (!start || taken) return of(null);
     return from(start).pipe(
-      timeout({ first: START_DICTIONARY_WAIT_MS, with: () => of(null) }),
+      timeout({ first: START_PAGE_WAIT_MS, with: () => of(null) }),
       map((s) => {
         const dict = s && s.code === lang && !taken ? asDictionary(s.dictionary) : null;
         if (dict) taken = true;
