@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment';
 import { LOCAL_STORE } from '../../core/local-store';
 import { ModalOpener } from '../../core/modal';
-import type { ListRequestItem } from '../../core/model-request';
 import { NoticeService } from '../../core/notice.service';
 import { memoryLocalStore } from '../../core/testing';
 import { UtilsService } from '../../core/utils.service';
 import { PostTabPage } from '../post-tab/post-tab.page';
+import { recordingModals, scriptedListReads } from '../events.testing';
 import { CategoryPage } from './category.page';
 
 const CATEGORY = { _id: 'cat2', showSub: true, en: { slug: 'opening-hours' }, vi: { slug: 'gio-mo-cua' } };
@@ -37,11 +37,10 @@ const POSTS = [
 ];
 
 function setup(slug: unknown = 'opening-hours', lang = 'en') {
-  const calls: ListRequestItem[][] = [];
-  const replies: Subject<unknown>[] = [];
+  const reads = scriptedListReads();
+  const modals = recordingModals();
   const pop = vi.fn(async () => true);
   const alert = vi.fn(async () => undefined as string | undefined);
-  const opened: { component: unknown; inputs: Record<string, unknown> }[] = [];
   TestBed.configureTestingModule({
     imports: [CategoryPage],
     providers: [
@@ -49,27 +48,9 @@ function setup(slug: unknown = 'opening-hours', lang = 'en') {
       { provide: LOCAL_STORE, useValue: memoryLocalStore(new Map([['language', lang]])) },
       { provide: ENVIRONMENT, useValue: { fileManUrl: 'https://files.example/dl?path=' } },
       { provide: IonNav, useValue: { pop } },
-      {
-        provide: ModalOpener,
-        useValue: {
-          openModal: async (component: unknown, inputs: Record<string, unknown>) => (
-            opened.push({ component, inputs }),
-            { role: undefined, data: undefined }
-          ),
-        },
-      },
+      { provide: ModalOpener, useValue: modals.opener },
       { provide: NoticeService, useValue: { withBusy: <T>(s: Observable<T>) => s, alert } },
-      {
-        provide: UtilsService,
-        useValue: {
-          searchListModelDataPublic: (items: ListRequestItem[]) => {
-            calls.push(items);
-            const reply = new Subject<unknown>();
-            replies.push(reply);
-            return reply;
-          },
-        },
-      },
+      { provide: UtilsService, useValue: reads.utils },
     ],
   });
   const fixture = TestBed.createComponent(CategoryPage);
@@ -77,17 +58,16 @@ function setup(slug: unknown = 'opening-hours', lang = 'en') {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const answer = (i: number, body: unknown) => {
-    replies[i]!.next(body);
-    replies[i]!.complete();
+    reads.answer(i, body);
     fixture.detectChanges();
   };
   const fail = (i: number) => {
-    replies[i]!.error('No internet connection');
+    reads.fail(i);
     fixture.detectChanges();
   };
   const card = (id: string) => el.querySelector<HTMLElement>(`.post-card[data-id="${id}"]`)!;
   const titles = () => [...el.querySelectorAll('.post-title')].map((t) => t.textContent!.trim());
-  return { fixture, el, calls, answer, fail, card, titles, pop, alert, opened };
+  return { fixture, el, calls: reads.calls, answer, fail, card, titles, pop, alert, opened: modals.opened };
 }
 
 describe('CategoryPage', () => {

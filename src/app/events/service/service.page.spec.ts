@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { LOCAL_STORE } from '../../core/local-store';
 import { ModalOpener } from '../../core/modal';
-import type { ListRequestItem } from '../../core/model-request';
 import { NoticeService } from '../../core/notice.service';
 import { memoryLocalStore } from '../../core/testing';
 import { UtilsService } from '../../core/utils.service';
 import { PostTabPage } from '../post-tab/post-tab.page';
+import { recordingModals, scriptedListReads } from '../events.testing';
 import { ServicePage } from './service.page';
 
 const CATEGORY = { _id: 'cat1', showSub: true, en: { slug: 'services-app' }, vi: { slug: 'dich-vu' } };
@@ -63,10 +63,9 @@ const POSTS = [
 
 function setup(lang = 'en') {
   const data = new Map<string, string>([['language', lang]]);
-  const calls: ListRequestItem[][] = [];
-  const replies: Subject<unknown>[] = [];
+  const reads = scriptedListReads();
+  const modals = recordingModals();
   const pop = vi.fn(async () => true);
-  const opened: { component: unknown; inputs: Record<string, unknown> }[] = [];
   let busy = 0;
   const alert = vi.fn(async () => undefined as string | undefined);
   const toastKey = vi.fn(async () => undefined);
@@ -76,15 +75,7 @@ function setup(lang = 'en') {
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: LOCAL_STORE, useValue: memoryLocalStore(data) },
       { provide: IonNav, useValue: { pop } },
-      {
-        provide: ModalOpener,
-        useValue: {
-          openModal: async (component: unknown, inputs: Record<string, unknown>) => (
-            opened.push({ component, inputs }),
-            { role: undefined, data: undefined }
-          ),
-        },
-      },
+      { provide: ModalOpener, useValue: modals.opener },
       {
         provide: NoticeService,
         useValue: {
@@ -98,29 +89,18 @@ function setup(lang = 'en') {
           toastKey,
         },
       },
-      {
-        provide: UtilsService,
-        useValue: {
-          searchListModelDataPublic: (items: ListRequestItem[]) => {
-            calls.push(items);
-            const reply = new Subject<unknown>();
-            replies.push(reply);
-            return reply;
-          },
-        },
-      },
+      { provide: UtilsService, useValue: reads.utils },
     ],
   });
   const fixture = TestBed.createComponent(ServicePage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const answer = (i: number, body: unknown) => {
-    replies[i]!.next(body);
-    replies[i]!.complete();
+    reads.answer(i, body);
     fixture.detectChanges();
   };
   const fail = (i: number) => {
-    replies[i]!.error('No internet connection');
+    reads.fail(i);
     fixture.detectChanges();
   };
   const card = (id: string) => el.querySelector<HTMLElement>(`.service-card[data-id="${id}"]`)!;
@@ -128,7 +108,7 @@ function setup(lang = 'en') {
     card(id).querySelector<HTMLElement>('.card-bar')!.click();
     fixture.detectChanges();
   };
-  return { fixture, el, calls, answer, fail, card, tap, pop, alert, toastKey, opened, busy: () => busy };
+  return { fixture, el, calls: reads.calls, answer, fail, card, tap, pop, alert, toastKey, opened: modals.opened, busy: () => busy };
 }
 
 type Setup = ReturnType<typeof setup>;
