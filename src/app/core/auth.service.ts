@@ -5,7 +5,7 @@ import { IN_APP_BROWSER } from '../platform/tokens';
 import { TOKEN_CHECK } from './gateway-context';
 import { ENVIRONMENT } from './environment';
 import { NoticeService } from './notice.service';
-import { ProfileStore, parseProfile } from './profile-store';
+import { ProfileStore } from './profile-store';
 import { buildSignInUrl, judgeAuthInfo, makeNonce, makeState, mergeAuthInfo, profileFromRefresh, readRedirect } from './sign-in';
 import { UserProfile } from './user-profile';
 
@@ -15,7 +15,7 @@ export const REFRESH_FAILED = 'Token refresh failed';
 export const SIGN_IN_FAILED_KEY = 'SIGN IN FAILED';
 
 /** The failure when the sign-in server answers the profile request with something that is no profile. */
-export const NOT_A_PROFILE = 'The sign-in server sent no profile';
+const NOT_A_PROFILE = 'The sign-in server sent no profile';
 
 interface CustomerReply {
   customer?: { header?: { code?: unknown }; body?: UserProfile };
@@ -45,16 +45,8 @@ export class AuthService {
    * reply), nothing is kept and a toast says the sign-in failed.
    */
   doLoginWithOpenAuthen(): void {
-    this.openAthensLogin().then(
-      (text) => {
-        const pending = parseProfile(text);
-        const failed = () => void this.notice.toastKey(SIGN_IN_FAILED_KEY, 3000);
-        if (!pending) {
-          failed();
-          return;
-        }
-        this.confirmProfile(pending).subscribe({ error: failed });
-      },
+    this.awaitRedirect().then(
+      ({ profile }) => this.confirmProfile(profile).subscribe({ error: () => void this.notice.toastKey(SIGN_IN_FAILED_KEY, 3000) }),
       () => undefined,
     );
   }
@@ -65,11 +57,16 @@ export class AuthService {
    * brings no valid profile.
    */
   openAthensLogin(): Promise<string> {
+    return this.awaitRedirect().then((r) => r.text);
+  }
+
+  /** The sign-in window, until its first redirect: the profile it brings, as text and as read. */
+  private awaitRedirect(): Promise<{ text: string; profile: UserProfile }> {
     const browser = this.browser;
     if (!browser) return Promise.reject(new Error('No in-app browser'));
     const url = this.buildOAuthUrl(makeState(), makeNonce());
     const session = browser.open(url, '_blank', 'location=no,zoom=no,clearsessioncache=yes,clearcache=yes', { returnsToApp: true });
-    return new Promise<string>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       let done = false;
       const loads = session.loadStart$.subscribe(({ url: loaded }) => {
         if (done) return;
@@ -78,7 +75,7 @@ export class AuthService {
         done = true;
         finish();
         session.close();
-        if (result.kind === 'profile') resolve(result.text);
+        if (result.kind === 'profile') resolve({ text: result.text, profile: result.profile });
         else reject(new Error('Sign-in redirect without a valid profile'));
       });
       const exits = session.exit$.subscribe(() => finish());

@@ -23,12 +23,7 @@ export class RootNavService {
    * opening of the tap gate (false when another is under way); waits for the root nav when it is not set yet.
    */
   push(component: ScreenClass, params?: Record<string, unknown> | null): Promise<boolean> {
-    return this.gate
-      .open(async () => {
-        const [nav, page] = await Promise.all([this.whenReady(), component]);
-        return nav.push(page as never, params ?? undefined);
-      })
-      .then((done) => done ?? false);
+    return this.gate.push({ push: (page, p) => this.whenReady().then((nav) => nav.push(page, p)) }, component, params);
   }
 
   pop(): Promise<boolean> {

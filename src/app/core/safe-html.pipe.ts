@@ -92,7 +92,7 @@ const WEB_OR_IMAGE_DATA = /^(https?:\/\/|data:image\/)/i;
  * What a frame from content may do: run its scripts (players), keep its own origin, open popups and
  * present, but never navigate the app's page (no allow-top-navigation). `allowfullscreen` stays.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-presentation';
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-presentation';
 
 /**
  * A protocol-relative address ("//host/path") is a web address: on the phone it would resolve against the

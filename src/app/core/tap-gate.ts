@@ -77,32 +77,35 @@ export class TapGate {
    */
   write<T>(owner: object, name: string, run: () => Observable<T>): Observable<T> {
     return defer(() => {
-      const names = this.writing.get(owner) ?? new Set<string>();
-      if (names.has(name)) return EMPTY;
-      names.add(name);
-      this.writing.set(owner, names);
-      let stream: Observable<T>;
+      const release = this.claim(owner, name);
+      if (!release) return EMPTY;
       try {
-        stream = run();
+        return run().pipe(finalize(release));
       } catch (err) {
-        names.delete(name);
+        release();
         throw err;
       }
-      return stream.pipe(finalize(() => names.delete(name)));
     });
   }
 
   /** The same for a write made of awaited steps: resolves what it gave, or `undefined` when ignored. */
   async writeTask<T>(owner: object, name: string, run: () => Promise<T>): Promise<T | undefined> {
-    const names = this.writing.get(owner) ?? new Set<string>();
-    if (names.has(name)) return undefined;
-    names.add(name);
-    this.writing.set(owner, names);
+    const release = this.claim(owner, name);
+    if (!release) return undefined;
     try {
       return await run();
     } finally {
-      names.delete(name);
+      release();
     }
+  }
+
+  /** Marks the write in flight and gives the function that ends it; null while it already is. */
+  private claim(owner: object, name: string): (() => void) | null {
+    const names = this.writing.get(owner) ?? new Set<string>();
+    if (names.has(name)) return null;
+    names.add(name);
+    this.writing.set(owner, names);
+    return () => names.delete(name);
   }
 
   /** Whether the write `name` of `owner` is in flight. */
