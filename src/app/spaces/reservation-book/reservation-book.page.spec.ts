@@ -24,8 +24,9 @@ function setup(ext: Record<string, string> = OWNER) {
   const data = new Map([['userProfile', JSON.stringify({ access_token: 'tok-1', token_type: 'Bearer', ext: [ext] })]]);
   const alerts: string[] = [];
   const dismissed: unknown[][] = [];
+  let indicators = 0;
   const notice: Partial<NoticeService> = {
-    busy: () => ({ dismiss: () => undefined }),
+    busy: () => (indicators++, { dismiss: () => void indicators-- }),
     toast: async () => undefined,
     toastKey: async () => undefined,
     alert: async (header: string, message: string) => (alerts.push(`${header}: ${message}`), 'cancel'),
@@ -61,7 +62,19 @@ function setup(ext: Record<string, string> = OWNER) {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
     fixture.detectChanges();
   };
-  return { fixture, http, el, alerts, dismissed, contactReads, withFriend, icons, settle, published: () => published };
+  return {
+    fixture,
+    http,
+    el,
+    alerts,
+    dismissed,
+    contactReads,
+    withFriend,
+    icons,
+    settle,
+    published: () => published,
+    indicators: () => indicators,
+  };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -158,5 +171,23 @@ describe('the add-to-contacts icon tapped twice in one frame', () => {
     await t.settle();
     t.http.match(() => true).forEach((r) => r.flush(reply([STORED])));
     expect(t.published()).toBe(1);
+  });
+});
+
+describe('SAVE tapped twice while the booking is being stored', () => {
+  it('stores it once and leaves no activity indicator behind', async () => {
+    const t = setup();
+    t.contactReads()[0]!.flush(reply([STORED]));
+    const page = t.fixture.componentInstance;
+    page.selectedReason.set({ value: '3', en: 'Group study' });
+    page.listUser.set([OWNER, FRIEND, { user_id: 'SV3' }, { user_id: 'SV4' }, { user_id: 'SV5' }]);
+    page.save();
+    page.save();
+    const creates = t.http.match(TEST_ENV.apiUrl + 'n/ref/4');
+    expect(creates).toHaveLength(1);
+    expect(t.indicators()).toBe(1);
+    creates[0]!.flush(reply({ _id: 'b1' }));
+    await t.settle();
+    expect(t.indicators()).toBe(0);
   });
 });

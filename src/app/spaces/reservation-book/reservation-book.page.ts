@@ -335,10 +335,8 @@ export class ReservationBookPage implements OnInit {
 
   save(): void {
     if (this.saveDisabled()) return;
-    const busy = this.notice.busy();
     if (tooFewParticipants(this.listUser().length)) {
       void this.notice.toastKey('LIST USER MUST MORE THAN 5 PEOPLE', RESULT_TOAST_MS);
-      busy.dismiss();
       return;
     }
     const record = buildRegroom({
@@ -353,7 +351,11 @@ export class ReservationBookPage implements OnInit {
       now: Date.now(),
     });
     this.gate
-      .write(this, 'save', () => this.utilsService.createModelData('regroom', record).pipe(finalize(() => busy.dismiss())))
+      // The indicator is shown only by the save that runs: an ignored second tap would leave its own up.
+      .write(this, 'save', () => {
+        const busy = this.notice.busy();
+        return this.utilsService.createModelData('regroom', record).pipe(finalize(() => busy.dismiss()));
+      })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
