@@ -16,9 +16,10 @@ import { ModalOpener } from '../../core/modal';
 import { CONTACT_ICONS } from '../contact-icons';
 import { contactFields } from '../contact-fields';
 
-/** One contact, read-only; the pencil opens the editor, whose saved entry then shows here. */
 // Loaded the first time the editor is opened.
 const loadContactEditPage = (): Promise<Type<unknown>> => import('../contact-edit/contact-edit.page').then((m) => m.ContactEditPage);
+
+/** One contact, read-only; the pencil opens the editor, whose saved entry then shows here. */
 
 @Component({
   selector: 'contact-detail',

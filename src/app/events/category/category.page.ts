@@ -62,12 +62,12 @@ export class CategoryPage implements OnInit {
 
   readonly currentLang = followLanguage({ takeStoredLater: true });
   readonly currentCategory = signal<CategoryRecord | null>(null);
-  /** The category's posts once their reply is in; null before (and when the category has none to load). */
+  /** The category's posts once their reply is in (none when it shows none); null before, or after a failure. */
   readonly postList = signal<readonly PostRecord[] | null>(null);
 
   protected readonly cards = computed(() => (this.postList() ?? []).map((p) => this.card(p, this.currentLang())));
   /** Said once it is known that there is nothing to show: a category without posts, or one that shows none. */
-  protected readonly empty = signal(false);
+  protected readonly empty = computed(() => this.postList()?.length === 0);
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
@@ -90,7 +90,7 @@ export class CategoryPage implements OnInit {
           if (pick.category) {
             this.currentCategory.set(pick.category);
             if (pick.category.showSub) this.getPostInCategory(pick.category);
-            else this.empty.set(true);
+            else this.postList.set([]);
           }
           if (pick.alert) void this.alertAndLeave();
         },
@@ -104,9 +104,7 @@ export class CategoryPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          const posts = readList(batchLists(reply)[0], readPost).map(withActiveTabs);
-          this.postList.set(posts);
-          this.empty.set(posts.length === 0);
+          this.postList.set(readList(batchLists(reply)[0], readPost).map(withActiveTabs));
         },
         // As on the services page: a failed post request leaves the page as it is.
         error: () => undefined,

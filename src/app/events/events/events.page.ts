@@ -64,10 +64,11 @@ interface NewsRow {
   readonly date: string;
 }
 
-/** The library's events (upcoming, then past) and news, each growing five at a time. */
 // Loaded the first time the calendar is opened, so its code stays out of the list's bundle.
 const loadEventCalendarPage = (): Promise<Type<unknown>> =>
   import('../event-calendar/event-calendar.page').then((m) => m.EventCalendarPage);
+
+/** The library's events (upcoming, then past) and news, each growing five at a time. */
 
 @Component({
   selector: 'events-page',

@@ -91,7 +91,7 @@ export class RecommendItemDetailPage implements OnInit {
 
   viewMore(): void {
     const url = this.pageUrl();
-    if (!isWebAddress(url)) return;
+    if (!url) return;
     try {
       this.browser.open(url, '_blank');
     } catch (err) {

@@ -45,12 +45,13 @@ const RESULT_TOAST_MS = 5000;
 
 const loadAddUserPage = (): Promise<Type<unknown>> => import('../add-user/add-user.page').then((m) => m.AddUserPage);
 
+/** The framework's overlays take the back action at 100, a stack's pop at 0. */
+const BACK_PRIORITY = 99;
+
 /**
  * The booking form: holds the chosen hours under a ten-minute countdown, gathers a purpose and the group,
  * and creates the booking. Holds are left to lapse on the back end; nothing is released on closing.
  */
-/** The framework's overlays take the back action at 100, a stack's pop at 0. */
-const BACK_PRIORITY = 99;
 
 @Component({
   selector: 'reservation-book-page',

@@ -54,9 +54,10 @@ interface Door {
   readonly relay: string;
 }
 
-/** RESERVATION DETAIL: one booking, and for its owner cancel, check-in, door and checkout while the server's clock allows. */
 /** The booking's start is no block of its day: the screen closes, as for a failed read, but silently. */
 const NO_BLOCK = new Error('The booking matches no block of its day');
+
+/** RESERVATION DETAIL: one booking, and for its owner cancel, check-in, door and checkout while the server's clock allows. */
 
 @Component({
   selector: 'reservation-detail-page',
