@@ -36,7 +36,6 @@ export function webViewOptions(options = ''): WebViewOptions {
     clearCache: on('clearcache', false),
     clearSessionCache: on('clearsessioncache', false),
     android: { ...DefaultWebViewOptions.android, allowZoom: on('zoom', true) },
-    iOS: { ...DefaultWebViewOptions.iOS },
   };
 }
 
@@ -82,7 +81,7 @@ export class NativeInAppBrowser implements InAppBrowser {
     this.current?.close();
     const session = new NativeSession(() => this.closeWindow(session));
     this.current = session;
-    void session.ended.then(() => {
+    session.exit$.subscribe(() => {
       if (this.current === session) this.current = null;
     });
     const settings = webViewOptions(options);
@@ -110,13 +109,11 @@ export class NativeInAppBrowser implements InAppBrowser {
 class NativeSession implements InAppBrowserSession {
   private readonly loadStart = new Subject<{ url: string }>();
   private readonly exit = new Subject<void>();
-  private resolveEnded!: () => void;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
   done = false;
 
   readonly loadStart$: Observable<{ url: string }> = this.loadStart.asObservable();
   readonly exit$: Observable<void> = this.exit.asObservable();
-  readonly ended = new Promise<void>((resolve) => (this.resolveEnded = resolve));
 
   constructor(private readonly closeNative: () => void) {}
 
@@ -139,7 +136,6 @@ class NativeSession implements InAppBrowserSession {
     if (this.done) return;
     this.done = true;
     clearTimeout(this.graceTimer);
-    this.resolveEnded();
     this.exit.next();
     this.exit.complete();
     this.loadStart.complete();
