@@ -1,5 +1,6 @@
 import type { Tenant } from './tenants.js';
 import type { AccessGrant } from './tokens.js';
+import type { Deployment } from './deployment.js';
 import { isDemoUser, publicProfile, type DemoUser } from './users.js';
 
 export const SCOPE = 'openid profile email';
@@ -8,19 +9,20 @@ export const TOKEN_TYPE = 'Bearer';
 const APP_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const APP_SCHEMES = new Set(['http:', 'https:', 'capacitor:', 'ionic:']);
 
-/** Only the app itself may receive a profile: a loopback origin on any port (browser, device web view). */
-export function allowedRedirect(uri: string | null | undefined): URL | null {
-  if (!uri) return null;
+/**
+ * Only the app itself may receive a profile: the phone app's registered redirect (`appRedirectUri`, exactly),
+ * or a loopback origin on any port (browser, device web view).
+ */
+export function allowedRedirect(uri: string, appRedirectUri: string): boolean {
+  if (!uri) return false;
+  if (uri === appRedirectUri) return true;
   let u: URL;
   try {
     u = new URL(uri);
   } catch {
-    return null;
+    return false;
   }
-  if (!APP_SCHEMES.has(u.protocol)) return null;
-  if (!APP_HOSTS.has(u.hostname)) return null;
-  if (u.username || u.password) return null;
-  return u;
+  return APP_SCHEMES.has(u.protocol) && APP_HOSTS.has(u.hostname) && !u.username && !u.password;
 }
 
 export function escapeHtml(s: string): string {
@@ -108,13 +110,13 @@ export function readLoginParams(get: (k: string) => string | null | undefined): 
   return out;
 }
 
-/** What is wrong with a sign-in request, or null. `appRedirectUri`: the phone app's registered redirect, exactly. */
-export function loginProblem(p: LoginParams, clientId: string, appRedirectUri = ''): string | null {
+/** What is wrong with a sign-in request, or null. */
+export function loginProblem(p: LoginParams, deployment: Pick<Deployment, 'clientId' | 'appRedirectUri'>): string | null {
   if (!p.client_id) return 'The request names no client (client_id is missing).';
-  if (p.client_id !== clientId) return 'This application is not registered with the sign-in server.';
+  if (p.client_id !== deployment.clientId) return 'This application is not registered with the sign-in server.';
   if (!p.redirect_uri) return 'The request names no return address (redirect_uri is missing).';
-  const phone = appRedirectUri !== '' && p.redirect_uri === appRedirectUri;
-  if (!phone && !allowedRedirect(p.redirect_uri)) return 'The return address is not one of the registered application addresses.';
+  if (!allowedRedirect(p.redirect_uri, deployment.appRedirectUri))
+    return 'The return address is not one of the registered application addresses.';
   if (!p.response_type.split(/\s+/).includes('token')) return 'The response type must ask for a token.';
   return null;
 }

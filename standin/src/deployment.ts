@@ -29,6 +29,7 @@ export function loadDeployment(repoRoot: string, env: NodeJS.ProcessEnv = proces
   const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   const text = (k: string): string => (typeof raw[k] === 'string' ? (raw[k] as string) : '');
   const account = raw['livechatAccountNumber'];
+  const urlScheme = text('urlScheme');
   return {
     clientId: env['STANDIN_CLIENT_ID'] ?? text('clientId'),
     mqttUsername: env['STANDIN_MQTT_USERNAME'] ?? text('mqttUsername'),
@@ -37,6 +38,6 @@ export function loadDeployment(repoRoot: string, env: NodeJS.ProcessEnv = proces
     studentEmailDomain: text('studentEmailDomain'),
     livechatAccountNumber: typeof account === 'number' ? account : NaN,
     livechatAPIKey: text('livechatAPIKey'),
-    appRedirectUri: text('urlScheme') ? `${text('urlScheme')}://signin` : '',
+    appRedirectUri: urlScheme ? `${urlScheme}://signin` : '',
   };
 }

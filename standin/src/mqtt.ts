@@ -7,12 +7,15 @@ import { inSentOrder } from './mqtt-order.js';
 
 export const MQTT_PATH = '/mqtt';
 
-// What the broker uses of the route API's upgrade request, declared here so that the route API can name the hub
-// without the two importing each other.
+// What the broker uses of the route API's upgrade request (which extends this), declared here so that the route API
+// can name the hub without the two importing each other.
 export interface BrokerUpgrade {
   req: IncomingMessage;
+  /** From the upgrade's cookie, else its header, as for every request. */
   tenant: Tenant;
+  /** Completes the handshake; the socket closes with the stand-in. */
   accept(open: (ws: WebSocket) => void): void;
+  /** Answers the upgrade with an HTTP status instead. */
   refuse(status: number): void;
 }
 

@@ -1,12 +1,10 @@
-import type { IncomingMessage } from 'node:http';
-import type { WebSocket } from 'ws';
 import type { Tenant } from './tenants.js';
 import type { Doc } from './store.js';
 import type { Standin } from './standin.js';
 import type { DemoUser } from './users.js';
 import type { FixtureSets } from './fixtures.js';
 import type { Deployment } from './deployment.js';
-import type { MqttHub } from './mqtt.js';
+import type { BrokerUpgrade, MqttHub } from './mqtt.js';
 
 export type { Tenant } from './tenants.js';
 export type { DemoUser } from './users.js';
@@ -83,15 +81,8 @@ export interface ControlRequest {
 export type ControlHandler = (c: ControlRequest) => StandinReply | Promise<StandinReply>;
 
 /** A WebSocket upgrade of a registered path; the handler accepts or refuses it. */
-export interface UpgradeRequest {
-  req: IncomingMessage;
-  /** From the upgrade's cookie, else its header, as for every request. */
-  tenant: Tenant;
+export interface UpgradeRequest extends BrokerUpgrade {
   server: ServerInfo;
-  /** Completes the handshake; the socket closes with the stand-in. */
-  accept(open: (ws: WebSocket) => void): void;
-  /** Answers the upgrade with an HTTP status instead. */
-  refuse(status: number): void;
 }
 
 export type UpgradeHandler = (u: UpgradeRequest) => void;

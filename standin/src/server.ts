@@ -24,6 +24,7 @@ import { defaultTokenSettings, type TokenSettings } from './tokens.js';
 import { isDemoUser, type DemoUser } from './users.js';
 import { MQTT_PATH, MqttHub } from './mqtt.js';
 import { handleControl, registerSharedControls } from './control.js';
+import type { Standin } from './standin.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const STANDIN_ROOT = resolve(here, '..');
@@ -56,9 +57,7 @@ export interface StandinOptions {
   log?: (line: string) => void;
 }
 
-import type { Standin } from './standin.js';
-
-export type { Standin };
+export type { Standin } from './standin.js';
 
 export function parseCookies(header: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};

@@ -137,7 +137,7 @@ export function compileFilter(filter: unknown): Predicate {
     try {
       q = new Query(rest, NO_SCRIPTS);
     } catch (e) {
-      throw new StoreError(`bad filter: ${(e as Error).message}`);
+      throw badFilter(e);
     }
     // Expressions ($expr) fail only once a record is at hand: a division by zero or a bad conversion
     // is still a bad query, not a fault of the server.
@@ -145,7 +145,7 @@ export function compileFilter(filter: unknown): Predicate {
       try {
         return q.test(d);
       } catch (e) {
-        throw new StoreError(`bad filter: ${(e as Error).message}`);
+        throw badFilter(e);
       }
     });
   }
@@ -153,6 +153,10 @@ export function compileFilter(filter: unknown): Predicate {
 }
 
 export class StoreError extends Error {}
+
+function badFilter(e: unknown): StoreError {
+  return new StoreError(`bad filter: ${(e as Error).message}`);
+}
 
 // Filters come from the network: never run code from them.
 export const NO_SCRIPTS = { scriptEnabled: false } as const;

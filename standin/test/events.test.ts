@@ -80,6 +80,7 @@ describe('registrations', () => {
     expect(await stored(t)).toEqual(regs.map((x) => expect.objectContaining(x)));
   });
 
+  // The tenant clock runs on from where it is set, so "just before" is a second before.
   it.each<[string, Rec, number]>([
     ['just before registerendtime', {}, NOW + 24 * HOUR - 1000],
     ['up to endtime when registerendtime is missing', { registerendtime: undefined }, NOW + 50 * HOUR - 1000],

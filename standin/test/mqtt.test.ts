@@ -84,8 +84,7 @@ describe('MQTT over WebSocket', () => {
     const filter = 'quorvex/lastvalue/TT/#';
     await m.subscribeAsync(filter);
     // Written back to back, without waiting for the first answer, as the app's client may.
-    const both = Promise.all([m.unsubscribeAsync(filter), m.subscribeAsync(filter)]);
-    await both;
+    await Promise.all([m.unsubscribeAsync(filter), m.subscribeAsync(filter)]);
     const got = nextMessage(m);
     await c.control('POST', 'mqtt', { topic: 'quorvex/lastvalue/TT/TT_T2_Z1_CO2', payload: { value: '7' } }, 'mqtt-order');
     expect(await got).toEqual({ topic: 'quorvex/lastvalue/TT/TT_T2_Z1_CO2', payload: '{"value":"7"}' });

@@ -26,8 +26,7 @@ function html(status: number, body: string): StandinReply {
 export function register(r: Router): void {
   r.auth('GET', 'oaauth/login', (req, ctx) => {
     const p = readLoginParams((k) => req.query.get(k));
-    const { clientId, appRedirectUri } = serverOf(ctx).deployment;
-    const problem = loginProblem(p, clientId, appRedirectUri);
+    const problem = loginProblem(p, serverOf(ctx).deployment);
     if (problem) return html(400, loginErrorHtml(problem));
     return html(200, loginPageHtml(demoUsers(ctx.tenant), p));
   });
@@ -36,8 +35,7 @@ export function register(r: Router): void {
   r.auth('POST', 'oaauth/login', (req, ctx) => {
     const form = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
     const p = readLoginParams((k) => (typeof form[k] === 'string' ? (form[k] as string) : req.query.get(k)));
-    const { clientId, appRedirectUri } = serverOf(ctx).deployment;
-    const problem = loginProblem(p, clientId, appRedirectUri);
+    const problem = loginProblem(p, serverOf(ctx).deployment);
     if (problem) return html(400, loginErrorHtml(problem));
     const user = typeof form['email'] === 'string' ? findUser(ctx.tenant, form['email']) : null;
     if (!user) return html(400, loginErrorHtml('No such account.'));
