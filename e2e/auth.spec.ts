@@ -1,5 +1,6 @@
 import { test, expect, APP, type Page } from './support/fixtures';
 import { pauseClock, toast } from './support/app-helpers';
+import { signInThroughPopup } from './account-helpers';
 
 const EMAIL = 'anh.nguyen@student.example.edu';
 
@@ -112,14 +113,6 @@ test.describe('sign-in checks', () => {
 });
 
 test.describe('a sign-in counts only once the sign-in server confirms it', () => {
-  /** Signs in on the login page and waits for the window to close at the redirect. */
-  async function signInOnLoginPage(page: Page): Promise<void> {
-    const popup = await openSignInWindow(page);
-    const closed = popup.waitForEvent('close');
-    await popup.locator(`button[data-email="${EMAIL}"]`).click();
-    await closed;
-  }
-
   for (const [label, fault] of [
     ['fails with 500', { kind: 'status', status: 500, body: { error: 'server_error' } }],
     ['cannot be reached', { kind: 'drop' }],
@@ -128,7 +121,8 @@ test.describe('a sign-in counts only once the sign-in server confirms it', () =>
     test(`when the profile check ${label}, nothing is kept and a toast says so, also after a reload`, async ({ page, app, standin }) => {
       await standin.fault({ path: 'oauth2/getauthinfo', ...fault });
       await app.open();
-      await signInOnLoginPage(page);
+      await openSideMenu(page);
+      await signInThroughPopup(page, page.locator('ion-menu .menu-login'), EMAIL);
 
       await expect(toast(page)).toHaveText('Sign-in failed. Please try again.');
       expect(await storedProfile(page)).toBeNull();
@@ -153,13 +147,7 @@ test.describe('a sign-in counts only once the sign-in server confirms it', () =>
       .locator('ion-tab-button')
       .filter({ hasText: /my account/i })
       .click();
-    const popupPromise = page.waitForEvent('popup');
-    await page.locator('sign-in-prompt .login-button').click();
-    const popup = await popupPromise;
-    await popup.waitForLoadState();
-    const closed = popup.waitForEvent('close');
-    await popup.locator(`button[data-email="${EMAIL}"]`).click();
-    await closed;
+    await signInThroughPopup(page, page.locator('sign-in-prompt .login-button'), EMAIL);
 
     await expect.poll(async () => (await standin.requests(/oauth2\/getauthinfo$/)).length).toBe(1);
     await expect(page.locator('sign-in-prompt .must-login')).toBeVisible();

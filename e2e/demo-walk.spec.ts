@@ -1,10 +1,10 @@
 import { test, expect, type Page } from './support/fixtures';
 import { goBack, openSideMenu, settled, sideEntry, tabButton, tile, toast, topPage } from './shell-helpers';
+import { NO_PATRON, STAFF, STUDENT, hub, openHub, overview } from './account-helpers';
 
 // What a newcomer meets: every home tile and every side-menu entry of the demo set opens a real screen
 // (no "This Page is not available", no "Can not load data"), in both languages, signed in and out.
 
-const STUDENT = 'anh.nguyen@student.example.edu';
 const shot = (name: string) => `test-results/demo/${name}.png`;
 
 type Opens = { screen: string } | { tab: number } | { children: [string, Opens][] };
@@ -148,9 +148,9 @@ for (const lang of ['en', 'vi'] as const) {
 
 // Each demo user finds something in every list the account hub opens.
 const USERS: [string, string][] = [
-  ['anh', 'anh.nguyen@student.example.edu'],
-  ['huong', 'huong.tran@staff.example.edu'],
-  ['phuc', 'phuc.le@student.example.edu'],
+  ['anh', STUDENT],
+  ['huong', STAFF],
+  ['phuc', NO_PATRON],
 ];
 
 const LISTS: [string, string, string][] = [
@@ -160,12 +160,11 @@ const LISTS: [string, string, string][] = [
 ];
 
 async function expectLoansAndHolds(page: Page, who: string): Promise<void> {
-  const overview = page.locator('book-overview-page');
-  await expect(overview.locator('.loan').first()).toBeVisible();
+  await expect(overview(page).locator('.loan').first()).toBeVisible();
   await settled(page);
   await page.screenshot({ path: shot(`user-${who}-loans`) });
-  await overview.locator('ion-segment-button').nth(1).click();
-  await expect(overview.locator('.hold').first()).toBeVisible();
+  await overview(page).locator('ion-segment-button').nth(1).click();
+  await expect(overview(page).locator('.hold').first()).toBeVisible();
   await settled(page);
   await page.screenshot({ path: shot(`user-${who}-holds`) });
 }
@@ -174,20 +173,18 @@ for (const [who, email] of USERS) {
   test(`the demo user ${who} has something in each list (screenshots)`, async ({ page, app }) => {
     await app.signInAs(email);
     await app.open();
-    await page.locator('ion-tab-button').nth(3).click();
-    const hub = page.locator('personal-page');
-    await expect(hub.locator('ion-title')).toBeVisible();
+    await openHub(page);
     const top = () => page.locator('ion-tab[tab="account"] .ion-page:not(.ion-page-hidden)').last();
     for (const [card, screen, row] of LISTS) {
-      await hub.locator(`[data-card="${card}"]`).click();
+      await hub(page).locator(`[data-card="${card}"]`).click();
       await expect(top()).toHaveJSProperty('tagName', screen.toUpperCase());
       await expect(top().locator(row).first()).toBeVisible();
       await settled(page);
       await page.screenshot({ path: shot(`user-${who}-${fileName(card)}`) });
       await top().locator('ion-back-button').click();
-      await expect(hub).toBeVisible();
+      await expect(hub(page)).toBeVisible();
     }
-    await hub.locator('[data-card="CIRCULATION ACTIVITIES"]').click();
+    await hub(page).locator('[data-card="CIRCULATION ACTIVITIES"]').click();
     await expectLoansAndHolds(page, who);
   });
 }

@@ -10,6 +10,7 @@ import {
   settled,
   shot,
   switchToVietnamese,
+  toast,
 } from './events-helpers';
 
 /** The phone's clock: 10:00 on 5 January 2027 in Hanoi. */
@@ -139,7 +140,7 @@ test.describe('event calendar', () => {
     await openCalendar(page, standin);
     await standin.fault({ path: '/p\\/ref\\/8$/', kind: 'status', status: 500, times: 1 });
     await day(page, '2027-01-20').click();
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(/500/);
+    await expect(toast(page)).toHaveText(/500/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
     // The same day read again lists its events.

@@ -1,5 +1,6 @@
 import { expect, STANDIN, type Page, type Standin } from './support/fixtures';
 import type { LibTestApi } from '../src/app/platform/test-hooks.e2e';
+import { openingDone } from './shell-helpers';
 
 export { toast } from './support/app-helpers';
 
@@ -146,7 +147,7 @@ export async function setLanguage(page: Page, code: 'en' | 'vi'): Promise<void> 
 /** Switches the language through the side menu's settings, pushed over the screen on top, and comes back. */
 export async function switchToVietnamese(page: Page): Promise<void> {
   // A screen still sliding in is still opening, and the app ignores another opening until it has.
-  await settled(page);
+  await openingDone(page);
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
   await page.locator('ion-menu .menu-entry').filter({ hasText: 'Settings' }).click();
   await page.locator('settings-page .language-select').click();

@@ -250,7 +250,7 @@ test.describe('categories', () => {
     ]);
     await app.open();
     for (const label of ['Empty', 'Closed']) {
-      await page.locator('home-page .tile', { hasText: label }).click();
+      await tile(page, label).click();
       await expect(category(page).locator('.no-posts')).toHaveText('Nothing has been published here yet.');
       await expect(category(page).locator('.post-card')).toHaveCount(0);
       await settled(page);
@@ -268,7 +268,7 @@ test.describe('categories', () => {
     await app.open();
     await homeQuiet(standin);
     for (const label of ['No slug', 'Number slug']) {
-      await page.locator('home-page .tile', { hasText: label }).click();
+      await tile(page, label).click();
       await expect(category(page).locator('ion-title')).toHaveText('CATEGORY');
       await settled(page);
       await expect(alert(page)).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import {
   ANH_ID,
   STUDENT,
@@ -12,6 +12,7 @@ import {
   shoot,
 } from './contacts-helpers';
 import { tile, topPage } from './shell-helpers';
+import { doubleTap } from './support/app-helpers';
 import {
   bookingDetail,
   detailActions,
@@ -23,15 +24,7 @@ import {
   toastWith,
 } from './spaces-helpers';
 
-/** Two taps in the same frame: both land before the app has drawn anything in between. */
-async function doubleTap(target: Locator): Promise<void> {
-  await target.evaluate((el: HTMLElement) => {
-    el.click();
-    el.click();
-  });
-}
-
-async function contactsFromTile(page: Page, app: { signInAs(e: string): Promise<void>; open(): Promise<void> }): Promise<void> {
+async function openAsStudent(app: { signInAs(e: string): Promise<void>; open(): Promise<void> }): Promise<void> {
   await app.signInAs(STUDENT);
   await app.open();
 }
@@ -43,7 +36,7 @@ test.describe('one tap, one action', () => {
   });
 
   test('a push: a home tile tapped twice in one frame opens one screen', async ({ page, app, standin }) => {
-    await contactsFromTile(page, app);
+    await openAsStudent(app);
     await doubleTap(tile(page, 'My contacts'));
     await expect(topPage(page)).toHaveJSProperty('tagName', 'CONTACT-LIST');
     await settled(page);
@@ -56,7 +49,7 @@ test.describe('one tap, one action', () => {
   });
 
   test('a modal: the contact "+" tapped twice in one frame opens one add-contact screen', async ({ page, app }) => {
-    await contactsFromTile(page, app);
+    await openAsStudent(app);
     await tile(page, 'My contacts').click();
     await expect(contactList(page).locator('.contact-row')).toHaveCount(2);
     await settled(page);
@@ -82,7 +75,7 @@ test.describe('one tap, one action', () => {
       }
       await route.fulfill({ response, body });
     });
-    await contactsFromTile(page, app);
+    await openAsStudent(app);
     await tile(page, 'My contacts').click();
     await expect(contactList(page).locator('.contact-row')).toHaveCount(2);
     await settled(page);

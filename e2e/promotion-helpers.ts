@@ -2,7 +2,7 @@ import { expect, STANDIN, type Page, type Standin } from './support/fixtures';
 import type { LibTestApi } from '../src/app/platform/test-hooks.e2e';
 
 export { homeReadsDone, settled, toast } from './support/app-helpers';
-import { settled as settledNow } from './support/app-helpers';
+import { openingDone } from './shell-helpers';
 
 export const shot = (name: string) => `test-results/promotion/${name}.png`;
 
@@ -75,7 +75,7 @@ export async function openSideEntry(page: Page, label: string): Promise<void> {
 /** The side menu's settings screen, its language choice, then back to where the user was. */
 export async function switchLanguage(page: Page, name: 'Tiếng Việt' | 'English'): Promise<void> {
   // A screen still sliding in is still opening, and the app ignores another opening until it has.
-  await settledNow(page);
+  await openingDone(page);
   await openMenu(page);
   await page.locator('ion-menu .menu-entry').filter({ hasText: 'Settings' }).click();
   await page.locator('settings-page .language-select').click();

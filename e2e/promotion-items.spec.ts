@@ -14,6 +14,7 @@ import {
   settled,
   shot,
   switchLanguage,
+  toast,
 } from './promotion-helpers';
 
 const ENTRIES = { 'Featured items': 'RecommendItemPage', 'New books': 'RecommendNewBookPage', Collections: 'RecommendCollectionPage' };
@@ -133,7 +134,7 @@ test.describe('promoted item lists', () => {
     await expect.poll(async () => (await standin.requests('p/ref/8/l')).length).toBe(1);
     await expect(collections(page).locator('.row')).toHaveCount(10);
     // The failure is said; the rows stay.
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(/500/);
+    await expect(toast(page)).toHaveText(/500/);
     await collections(page).locator('.load-more').click();
     await expect(collections(page).locator('.row')).toHaveCount(20);
     await expect(collections(page).locator('.load-more')).toBeVisible();
@@ -153,7 +154,7 @@ test.describe('promoted item lists', () => {
     await standin.fault({ path: 'p/ref/8/l', kind: 'status', status: 500, times: 2 });
     await openSideEntry(page, 'Featured items');
     await expect(items(page).locator('ion-title')).toHaveText('Featured Items');
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(/500/);
+    await expect(toast(page)).toHaveText(/500/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(items(page).locator('.cell')).toHaveCount(0);
     await settled(page);

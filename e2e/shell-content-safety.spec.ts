@@ -1,7 +1,8 @@
 import { test, expect, APP, STANDIN, type Page, type Standin } from './support/fixtures';
 import type { Locator } from '@playwright/test';
-import { eventDoc, libTest, newsDoc, seed, seedGrid, settled, tile } from './events-helpers';
+import { eventDoc, newsDoc, seed, seedGrid, settled, tile } from './events-helpers';
 import { review } from './promotion-helpers';
+import { systemBrowserOpened } from './shell-helpers';
 
 // Server content that tries to move the app's own page: through every screen that shows server
 // markup, a tap on a content link goes to the system browser, and nothing moves the app.
@@ -30,6 +31,10 @@ const FRAME = `<iframe class="p-frame" src="${FRAME_PAGE}" width="300" height="9
 // Lines that the cover lies over inside its box, so that it hides none of the other pieces.
 const LINES = '<p>First line<br>Second line<br>Third line<br>Fourth line</p>';
 const LONG = `${LINES}${COVER}<p>${PIECES.real}</p><p>${PIECES.tab}</p><p>${PIECES.span}</p><p>${PIECES.map}</p>${FRAME}<p>End</p>`;
+// Each piece in a paragraph of its own, without the cover and the frame.
+const PLAIN = Object.values(PIECES)
+  .map((p) => `<p>${p}</p>`)
+  .join('');
 
 interface Sink {
   name: string;
@@ -70,11 +75,8 @@ async function seedEvents(standin: Standin): Promise<void> {
 }
 
 async function seedPromotion(standin: Standin): Promise<void> {
-  const plain = Object.values(PIECES)
-    .map((p) => `<p>${p}</p>`)
-    .join('');
   await standin.putStore('bookreview', [
-    review('probe-new', { type: 'new', bookType: ['new'], order: 1 }, { title: 'Probe arrival', content: plain }),
+    review('probe-new', { type: 'new', bookType: ['new'], order: 1 }, { title: 'Probe arrival', content: PLAIN }),
     review('probe-item', { type: 'item', order: 1 }, { title: 'Probe item', content: LONG, url: OPENER_PAGE }),
   ]);
 }
@@ -89,12 +91,9 @@ async function seedServices(standin: Standin): Promise<void> {
       vi: { slug: 'services-app', title: 'Dịch vụ' },
     },
   ]);
-  const plain = Object.values(PIECES)
-    .map((p) => `<p>${p}</p>`)
-    .join('');
   const text = (title: string) => ({
     title,
-    content: plain,
+    content: PLAIN,
     listTabs: [{ title: 'Probe tab', content: LONG, icon: 'tsicon-info', isactive: 1 }],
   });
   await standin.putStore('post', [
@@ -201,8 +200,6 @@ const SINKS: Sink[] = [
   },
 ];
 
-const opened = (page: Page) => libTest(page, (t) => t.systemBrowser.opened().map((o) => o.url));
-
 /** The app is still on its own page, on the same screen. */
 async function stayed(page: Page, screen: Locator): Promise<void> {
   expect(page.url()).toBe(`${APP}/`);
@@ -230,7 +227,7 @@ async function tapLinks(page: Page, sink: Sink): Promise<string[]> {
     const box = sink.box(page, piece);
     await box.locator(selector).click();
     expected.push(address);
-    await expect.poll(() => opened(page)).toEqual(expected);
+    await expect.poll(() => systemBrowserOpened(page)).toEqual(expected);
     await stayed(page, box);
     await sink.settle?.(page);
   }
@@ -245,7 +242,7 @@ test.describe('server content cannot move the app', () => {
       const mapBox = sink.box(page, 'map');
       await mapBox.locator('.p-map').click();
       expected.push('https://evil.example/area');
-      await expect.poll(() => opened(page)).toEqual(expected);
+      await expect.poll(() => systemBrowserOpened(page)).toEqual(expected);
       await stayed(page, mapBox);
     });
   }
@@ -290,7 +287,7 @@ test.describe('server content cannot move the app', () => {
       expect(cover!.y).toBeGreaterThanOrEqual(holder!.y - 0.5);
       expect(cover!.x + cover!.width).toBeLessThanOrEqual(holder!.x + holder!.width + 0.5);
       await page.screenshot({ path: test.info().outputPath('content-end.png') });
-      expect(await opened(page)).toEqual(expected);
+      expect(await systemBrowserOpened(page)).toEqual(expected);
     });
   }
 

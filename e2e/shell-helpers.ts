@@ -47,3 +47,6 @@ export async function libTest<T>(page: Page, read: (api: LibTestApi) => T): Prom
 export async function openingDone(page: Page): Promise<void> {
   await expect.poll(() => libTest(page, (t) => t.opening())).toBe(false);
 }
+
+/** The addresses the app handed to the system browser, in order. */
+export const systemBrowserOpened = (page: Page) => libTest(page, (t) => t.systemBrowser.opened().map((o) => o.url));

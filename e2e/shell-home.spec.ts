@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './support/fixtures';
-import { libTest, settled, shot, tile, watchRequests, writeKv } from './shell-helpers';
+import { libTest, settled, shot, systemBrowserOpened, tile, watchRequests, writeKv } from './shell-helpers';
 
 const ANDROID_STORE = 'https://play.google.com/store/apps/details?id=edu.example.library';
 
@@ -72,7 +72,7 @@ test.describe('version check', () => {
       expect(await tapOutsideKeepsAlert(page)).toBe(true);
 
       await alert.locator('.alert-button').click();
-      await expect.poll(() => libTest(page, (t) => t.systemBrowser.opened().map((o) => o.url))).toEqual([ANDROID_STORE]);
+      await expect.poll(() => systemBrowserOpened(page)).toEqual([ANDROID_STORE]);
       await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('Your app is outdated, please update!');
     });
   }

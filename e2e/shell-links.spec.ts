@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './support/fixtures';
-import { libTest, settled, shot, tabButton, topPage } from './shell-helpers';
+import { libTest, settled, shot, systemBrowserOpened, tabButton, topPage } from './shell-helpers';
 
 /** Puts a link into the home screen's content, as server content would, and records whether a tap's default went on. */
 async function addLink(page: Page, html: string): Promise<void> {
@@ -17,7 +17,6 @@ async function addLink(page: Page, html: string): Promise<void> {
   }, html);
 }
 
-const opened = (page: Page) => libTest(page, (t) => t.systemBrowser.opened().map((o) => o.url));
 const taps = (page: Page) => page.evaluate(() => (window as unknown as { __taps: boolean[] }).__taps);
 
 test.describe('taps that go to the system browser while the app stays where it was', () => {
@@ -36,7 +35,7 @@ test.describe('taps that go to the system browser while the app stays where it w
       await app.open();
       await addLink(page, html);
       await page.locator('#l').click();
-      await expect.poll(() => opened(page)).toEqual(['https://library.example.edu/guide']);
+      await expect.poll(() => systemBrowserOpened(page)).toEqual(['https://library.example.edu/guide']);
       expect(await taps(page)).toEqual([true]);
       expect(page.url()).toBe('http://localhost:4200/');
       await expect(page.locator('home-page ion-title')).toHaveText('Home');
@@ -54,7 +53,7 @@ test.describe('taps that go on as usual', () => {
       await addLink(page, html);
       await page.locator(target).click();
       await expect.poll(() => taps(page)).toEqual([false]);
-      expect(await opened(page)).toEqual([]);
+      expect(await systemBrowserOpened(page)).toEqual([]);
     });
   }
 });
@@ -63,7 +62,7 @@ test('the tab bar is never taken for a link', async ({ page, app }) => {
   await app.open();
   await tabButton(page, 2).click();
   await tabButton(page, 0).click();
-  expect(await opened(page)).toEqual([]);
+  expect(await systemBrowserOpened(page)).toEqual([]);
 });
 
 test('the deep link shows its text literally above the tab bar', async ({ page }) => {

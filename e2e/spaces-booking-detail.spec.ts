@@ -19,6 +19,7 @@ import {
   showSegment,
   toastWith,
   type SeedBooking,
+  toast,
 } from './spaces-helpers';
 
 type Booking = Record<string, unknown>;
@@ -287,7 +288,7 @@ test.describe('booking detail', () => {
       await expect(bookingCard(page, 'D-POP')).toBeVisible();
       // A failed read is said: "More details" is no dead tap.
       await expect(page.locator('ion-toast')).toHaveCount(1);
-      await expect(page.locator('ion-toast .toast-message')).toHaveText(/\S/);
+      await expect(toast(page)).toHaveText(/\S/);
     });
   }
 

@@ -25,7 +25,7 @@ import {
   startAt,
   toast,
 } from './spaces-helpers';
-import { settled } from './support/app-helpers';
+import { doubleTap, settled } from './support/app-helpers';
 import { STAFF, profileWithout } from './account-helpers';
 
 const form = bookingForm;
@@ -179,12 +179,7 @@ test.describe('holding the chosen hours', () => {
     await firstGridRead(standin);
     await standin.clearLog();
     await box(page, ROOM.tt301, '15:00').click();
-    await card(page, ROOM.tt301)
-      .locator('.book-it')
-      .evaluate((el: HTMLElement) => {
-        el.click();
-        el.click();
-      });
+    await doubleTap(card(page, ROOM.tt301).locator('.book-it'));
     await expect(form(page).locator('.countdown')).toHaveText(/^\d\d:\d\d$/);
     await expect.poll(() => codes(standin)).toBe(1);
     await modalSettled(page);

@@ -15,6 +15,7 @@ import {
   shot,
   showSegment,
   type SeedBooking,
+  toast,
 } from './spaces-helpers';
 
 const NOW = at('2027-03-10T10:00');
@@ -176,7 +177,7 @@ test.describe('my bookings', () => {
       await app.open();
       await openMyBookings(page);
       await expect(page.locator('ion-toast')).toHaveCount(1);
-      await expect(page.locator('ion-toast .toast-message')).toHaveText(/\S/);
+      await expect(toast(page)).toHaveText(/\S/);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(bookingList(page).locator('.no-booking')).toHaveCount(0);
       await expect(bookingCards(page)).toHaveCount(0);

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, type Page, type Standin } from './fixtures';
 
 /** A local time in Hanoi as epoch ms, e.g. at('2027-03-10T10:25'). */
@@ -140,4 +141,12 @@ export async function homeReadsDone(standin: Standin): Promise<void> {
       return versions ? missing : [...missing, 'systemparam'];
     })
     .toEqual([]);
+}
+
+/** Two taps in the same frame: both land before the app has drawn anything in between. */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
 }
